@@ -1,0 +1,42 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createApp, type StandInOptions } from '../server/app';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+
+export const testDistDir = resolve(process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '..', 'dist-test'));
+
+export interface RunningStandIn {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in with the test build on a free loopback port. */
+export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
+  const app = createApp({ distDir: testDistDir, ...options });
+  const server: ServerType = await new Promise((done) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium() as string | undefined;
+  if (!executablePath) throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs as string[] });
+}
+
+/** A phone-sized page (portrait) or a TV-sized one (landscape). */
+export async function openPage(browser: Browser, tv = false): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: tv ? { width: 1280, height: 720 } : { width: 390, height: 844 },
+    hasTouch: !tv,
+  });
+  return context.newPage();
+}

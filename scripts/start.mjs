@@ -1,0 +1,13 @@
+// npm start: install what is missing, build the app, start the stand-in service serving it.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
+if (!existsSync('node_modules/.package-lock.json')) run('npm ci');
+run('npx vite build');
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: process.env,
+});
+child.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

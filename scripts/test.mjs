@@ -1,0 +1,18 @@
+// npm test: lint, type-check, unit and component tests, then browser tests. Stops at the first failure.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['unit', 'npx', ['vitest', 'run']],
+  ['browser', process.execPath, ['scripts/e2e.mjs']],
+];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n== ${name} ==`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`npm test: step "${name}" failed`);
+    process.exit(result.status ?? 1);
+  }
+}

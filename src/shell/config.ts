@@ -1,0 +1,37 @@
+/**
+ * Deployment settings, read once from build-time environment variables (VITE_*). Nothing secret is
+ * kept here: the gateway key and the Firebase config are public client identifiers.
+ */
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function thisOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export const config = {
+  /** The REST base address; every endpoint path is joined to it (api client). */
+  get apiBaseUrl(): string {
+    return withTrailingSlash(env('VITE_API_BASE_URL') ?? `${thisOrigin()}/lumora/`);
+  },
+  /** Base of the stand-in's platform services (auth, documents, push) on this origin. */
+  get serviceBaseUrl(): string {
+    return withTrailingSlash(env('VITE_SERVICE_BASE_URL') ?? `${thisOrigin()}/svc/`);
+  },
+  /** Firebase web config as JSON text; when set, the Firebase implementations are used. */
+  firebaseConfig: env('VITE_FIREBASE_CONFIG'),
+  /** The payment gateway's public key; when set, the gateway's own checkout script is used. */
+  gatewayKey: env('VITE_GATEWAY_KEY'),
+  /** Address the install-attribution postback is sent to on first launch. */
+  attributionPostbackUrl: env('VITE_ATTRIBUTION_POSTBACK_URL'),
+  /** Viewer page that shows ticket documents (PDF) by address. */
+  documentViewerUrl: env('VITE_DOCUMENT_VIEWER_URL'),
+  /** Test-only: lets browser tests open the app at a route without the splash delay. */
+  testMode: env('VITE_TEST_MODE') === '1',
+};

@@ -1,0 +1,6 @@
+import { describeError } from './log';
+
+test('describeError keeps only the kind and message of a failure', () => {
+  expect(describeError(new TypeError('bad'))).toBe('TypeError: bad');
+  expect(describeError({ token: 'secret' })).toBe('object');
+});

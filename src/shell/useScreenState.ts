@@ -1,0 +1,25 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ScreenState } from './ScreenState';
+import { logger, describeError } from './log';
+
+const log = logger('useScreenState');
+
+/** Makes the screen's state once per mount, runs initState after the first render, dispose on unmount. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(
+    (onChange) => {
+      state.attach(onChange);
+      return () => undefined;
+    },
+    () => state.renderVersion,
+  );
+  useEffect(() => {
+    state.mounted = true;
+    Promise.resolve()
+      .then(() => state.initState())
+      .catch((error: unknown) => log.error('initState failed', describeError(error)));
+    return () => state.detach();
+  }, [state]);
+  return state;
+}
