@@ -1,0 +1,31 @@
+import { logger } from '../shell/log';
+
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+/** Where analytics events go. */
+export interface AnalyticsSink {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+}
+
+declare module '../shell/locator' {
+  interface ServiceMap {
+    analytics: AnalyticsSink;
+  }
+}
+
+const log = logger('Analytics');
+
+/** Development sink: writes the event name to the debug console (parameters may identify a user). */
+export class ConsoleAnalyticsSink implements AnalyticsSink {
+  async logEvent(name: string): Promise<void> {
+    log.debug(`event ${name}`);
+  }
+}
+
+/** Test fake: records every event. */
+export class FakeAnalyticsSink implements AnalyticsSink {
+  readonly events: { name: string; params?: AnalyticsParams }[] = [];
+  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    this.events.push({ name, params });
+  }
+}
