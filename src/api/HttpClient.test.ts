@@ -102,7 +102,7 @@ describe('replies', () => {
 
   test('an error status fails with the status and the parsed body', async () => {
     const { http } = client(recordingFetch({ status: 401, body: '{"code":401,"message":"Signed out"}' }));
-    const failure = await http.send(get('api/x')).catch((e) => e);
+    const failure: any = await http.send(get('api/x')).catch((e) => e);
     expect(failure).toBeInstanceOf(RestServerError);
     expect(failure).toMatchObject({ status: 401, body: { code: 401, message: 'Signed out' } });
   });
@@ -120,7 +120,7 @@ describe('transport', () => {
       headers: {},
       fetch: () => Promise.reject(new TypeError('offline')),
     });
-    const failure = await http.send(get('api/x')).catch((e) => e);
+    const failure: any = await http.send(get('api/x')).catch((e) => e);
     expect(failure).toBeInstanceOf(RestTransportError);
     expect(failure.timedOut).toBe(false);
   });
@@ -140,7 +140,7 @@ describe('transport', () => {
       const result = http.send(get('api/x')).catch((e) => e);
       await vi.advanceTimersByTimeAsync(29_999);
       await vi.advanceTimersByTimeAsync(1);
-      const failure = await result;
+      const failure: any = await result;
       expect(failure).toBeInstanceOf(RestTransportError);
       expect(failure.timedOut).toBe(true);
       expect(aborted).toBe(true);
