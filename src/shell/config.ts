@@ -32,6 +32,8 @@ export const config = {
   attributionPostbackUrl: env('VITE_ATTRIBUTION_POSTBACK_URL'),
   /** Viewer page that shows ticket documents (PDF) by address. */
   documentViewerUrl: env('VITE_DOCUMENT_VIEWER_URL'),
+  /** The build number the update check compares with the server's version code. */
+  buildNumber: env('VITE_BUILD_NUMBER') ?? '1',
   /** Test-only: lets browser tests open the app at a route without the splash delay. */
   testMode: env('VITE_TEST_MODE') === '1',
 };

@@ -1,0 +1,12 @@
+import { AppToaster } from './AppToaster';
+import { ProgressDialogHost } from './ProgressDialogHost';
+
+/** The app-wide overlays, drawn once above every route by the root view. */
+export function AppOverlays() {
+  return (
+    <>
+      <ProgressDialogHost />
+      <AppToaster />
+    </>
+  );
+}

@@ -1,0 +1,36 @@
+import { ConsoleAnalyticsSink } from '../platform/analytics';
+import { BrowserConnectivity } from '../platform/connectivity';
+import { BrowserDevicePlatform } from '../platform/device';
+import { LocalStorageTextStore } from '../platform/preferences';
+import { EncryptedTextStore } from '../platform/secureStorage';
+import { registerService } from './locator';
+import { appNavigator } from './navigator';
+import { SharedPreferences } from './SharedPreferences';
+
+/**
+ * Start-up registration of the locator's services, in three groups that `main` calls in its order.
+ * Each service is one line; tests register fakes under the same keys instead.
+ */
+
+/** The shell's own browser services, in place before any start-up step reads a preference. */
+export function registerShellServices(): void {
+  registerService('navigator', appNavigator);
+  registerService(
+    'preferences',
+    new SharedPreferences(new LocalStorageTextStore(), new EncryptedTextStore()),
+  );
+  registerService('device', new BrowserDevicePlatform());
+  registerService('connectivity', new BrowserConnectivity());
+}
+
+/**
+ * The platform services (authentication, documents, push, analytics): the Firebase implementations
+ * when a Firebase config is set, otherwise those of the stand-in. Awaited by start-up; a failure
+ * ends it.
+ */
+export async function initPlatformServices(): Promise<void> {
+  registerService('analytics', new ConsoleAnalyticsSink());
+}
+
+/** The app's own services, made at their first lookup. */
+export function setupLocator(): void {}
