@@ -1,3 +1,4 @@
+import { BottomSheetHost } from '../ui/views/BottomSheetHost';
 import { AppToaster } from './AppToaster';
 import { ProgressDialogHost } from './ProgressDialogHost';
 
@@ -5,6 +6,7 @@ import { ProgressDialogHost } from './ProgressDialogHost';
 export function AppOverlays() {
   return (
     <>
+      <BottomSheetHost />
       <ProgressDialogHost />
       <AppToaster />
     </>

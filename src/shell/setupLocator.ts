@@ -1,4 +1,8 @@
 import { ConsoleAnalyticsSink } from '../platform/analytics';
+import { BrowserFilePicker } from '../platform/filePicker';
+import { CanvasImageEncoder } from '../platform/imageEncoder';
+import { BrowserStorePage } from '../platform/storePage';
+import { BrowserViewport } from '../platform/viewport';
 import { BrowserConnectivity } from '../platform/connectivity';
 import { BrowserDevicePlatform } from '../platform/device';
 import { LocalStorageTextStore } from '../platform/preferences';
@@ -21,6 +25,10 @@ export function registerShellServices(): void {
   );
   registerService('device', new BrowserDevicePlatform());
   registerService('connectivity', new BrowserConnectivity());
+  registerService('viewport', new BrowserViewport());
+  registerService('filePicker', new BrowserFilePicker());
+  registerService('imageEncoder', new CanvasImageEncoder());
+  registerService('storePage', new BrowserStorePage());
 }
 
 /**

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { registerService, resetLocator } from '../../shell/locator';
+import { AppNavigator } from '../../shell/navigator';
+import { Routes } from '../../shell/routes';
+import { useBottomSheet, BottomSheetHost } from './BottomSheetHost';
+import { bottomSheets, showModalBottomSheet } from './bottomSheets';
+
+function Choice({ value }: { value: string }) {
+  const sheet = useBottomSheet();
+  return <button onClick={() => sheet.close(value)}>{value}</button>;
+}
+
+describe('modal bottom sheets', () => {
+  let navigator: AppNavigator;
+  beforeEach(() => {
+    resetLocator();
+    navigator = new AppNavigator();
+    navigator.start({ element: <p>page</p> });
+    registerService('navigator', navigator);
+    render(<BottomSheetHost />);
+  });
+  afterEach(() => act(() => bottomSheets.closeAll()));
+
+  test('a view of the sheet closes it with a result for the opener', async () => {
+    let opened!: Promise<string | undefined>;
+    act(() => void (opened = showModalBottomSheet<string>(<Choice value="yes" />)));
+    await userEvent.click(screen.getByRole('button', { name: 'yes' }));
+    await expect(opened).resolves.toBe('yes');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    [true, 'closes'],
+    [false, 'stays'],
+  ])('dismissible %s: a tap outside or the back key %s it', async (dismissible) => {
+    act(() => void showModalBottomSheet(<Choice value="x" />, { dismissible }));
+    await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
+    act(() => navigator.maybePop());
+    expect(screen.queryAllByRole('dialog')).toHaveLength(dismissible ? 0 : 1);
+    // The back key went to the sheet, never to the page under it.
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  test('the back key closes only the top sheet; the sheets close with their page', async () => {
+    act(() => void navigator.push(<p>details</p>));
+    act(() => void showModalBottomSheet(<Choice value="first" />));
+    act(() => void showModalBottomSheet(<Choice value="second" />));
+    act(() => navigator.maybePop());
+    expect(screen.getByRole('button', { name: 'first' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'second' })).not.toBeInTheDocument();
+    act(() => void navigator.pushNamedAndRemoveAll(Routes.SplashPage));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+  });
+});

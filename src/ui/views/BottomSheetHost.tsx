@@ -1,0 +1,100 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
+import { bottomSheets, type OpenBottomSheet } from './bottomSheets';
+import './BottomSheetHost.css';
+
+interface BottomSheetHandle {
+  /** Closes the sheet that holds the calling view, handing `result` to whoever opened it. */
+  close(result?: unknown): void;
+}
+
+const outsideSheet: BottomSheetHandle = { close: () => undefined };
+const BottomSheetContext = createContext<BottomSheetHandle>(outsideSheet);
+
+/** The sheet that holds the calling view; outside a sheet `close` does nothing. */
+export function useBottomSheet(): BottomSheetHandle {
+  return useContext(BottomSheetContext);
+}
+
+/** A drag further down than this (pixels) closes a dismissible sheet. */
+const dismissDragPx = 80;
+/** Movement below this (pixels) is still a tap, not a drag. */
+const dragSlopPx = 8;
+
+function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
+  const dismissible = sheet.options.dismissible !== false;
+  const panel = useRef<HTMLDivElement>(null);
+  const dragStart = useRef<number | undefined>(undefined);
+  const [dragY, setDragY] = useState(0);
+
+  useLayoutEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = panel.current?.querySelector<HTMLElement>('button, [href], input, [tabindex="0"]');
+    (first ?? panel.current)?.focus();
+    return () => {
+      if (previous?.isConnected) previous.focus();
+    };
+  }, []);
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (dismissible) dragStart.current = event.clientY;
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (dragStart.current === undefined) return;
+    const dy = event.clientY - dragStart.current;
+    setDragY(dy > dragSlopPx ? dy : 0);
+  };
+  const onPointerEnd = () => {
+    if (dragStart.current === undefined) return;
+    dragStart.current = undefined;
+    if (dragY > dismissDragPx) sheet.close();
+    else setDragY(0);
+  };
+
+  return (
+    <div
+      className="bottom-sheet-barrier"
+      data-testid="bottom-sheet-barrier"
+      onClick={() => dismissible && sheet.close()}
+    >
+      <div
+        ref={panel}
+        className="bottom-sheet"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={{ height: sheet.options.height, transform: dragY ? `translateY(${dragY}px)` : undefined }}
+        onClick={(event) => event.stopPropagation()}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <BottomSheetContext.Provider value={sheet}>{sheet.content}</BottomSheetContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open modal bottom sheets over the page; rendered once with the app's overlays. */
+export function BottomSheetHost() {
+  const sheets = useSyncExternalStore(
+    bottomSheets.subscribe,
+    bottomSheets.getSnapshot,
+    bottomSheets.getSnapshot,
+  );
+  return (
+    <>
+      {sheets.map((sheet) => (
+        <Sheet key={sheet.id} sheet={sheet} />
+      ))}
+    </>
+  );
+}
