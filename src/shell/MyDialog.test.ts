@@ -1,5 +1,7 @@
 import { MyDialog } from './MyDialog';
+import { appNavigator } from './navigator';
 import { progressDialog, progressDialogConfig } from './progressDialog';
+import { Routes } from './routes';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,4 +72,15 @@ test('keys are swallowed while the dialog is open and reach the app again after'
   expect(keyPressReachesApp()).toBe(false);
   await dialog.hide();
   expect(keyPressReachesApp()).toBe(true);
+});
+
+test('the back button cannot close the route under the dialog', async () => {
+  appNavigator.start({ name: Routes.HomeScreen });
+  void appNavigator.pushNamed(Routes.SearchScreen);
+  const dialog = MyDialog.showProgressDialog();
+  appNavigator.maybePop();
+  expect(appNavigator.currentRoute?.name).toBe(Routes.SearchScreen);
+  await dialog.hide();
+  appNavigator.maybePop();
+  expect(appNavigator.currentRoute?.name).toBe(Routes.HomeScreen);
 });

@@ -1,5 +1,6 @@
 import type { Album } from '../api/model';
 import { getService } from './locator';
+import type { ProgressDialog } from './MyDialog';
 import type { PrefKey } from './PrefKeys';
 
 /**
@@ -31,5 +32,10 @@ export class Utils {
   /** Removes every preference except "NOT_FIRST_LAUNCH"; callers usually do not wait for it. */
   static clearSharedPraferances(): Promise<boolean> {
     return getService('preferences').clear();
+  }
+
+  /** Closes the progress dialog of `dialog` (also while it is still opening); without waiting. */
+  static hideDialog(dialog: ProgressDialog | null | undefined): void {
+    if (dialog) void dialog.hide();
   }
 }

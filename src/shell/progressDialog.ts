@@ -2,10 +2,14 @@
  * The one app-wide modal progress dialog. At most one is open at a time; while it is open every
  * key press is swallowed (the host component covers the screen, so taps land on its barrier).
  *
+ * The browser's back button is refused for the route under it.
+ *
  * Each opening gets a new generation number. A handle made while a dialog is open belongs to that
  * dialog; hiding a handle closes its own dialog, whether it is still opening or already showing,
  * and never a later one.
  */
+
+import { appNavigator } from './navigator';
 
 /** Timing of the progress dialog (used by `MyDialog`). */
 export const progressDialogConfig = {
@@ -31,12 +35,28 @@ function blockKeys(): () => void {
   };
 }
 
+/** Refuses the browser's back button for the route under the dialog (it would close that route). */
+function refuseBack(): () => void {
+  const route = appNavigator.currentRoute;
+  return route ? appNavigator.addBackHandler(route.id, () => true) : () => undefined;
+}
+
+/** Everything the open dialog holds back; returns the function that lets it go again. */
+function holdInput(): () => void {
+  const releaseKeys = blockKeys();
+  const releaseBack = refuseBack();
+  return () => {
+    releaseKeys();
+    releaseBack();
+  };
+}
+
 class ProgressDialogController {
   private phase: Phase = 'closed';
   private generation = 0;
   private reportTimer: ReturnType<typeof setTimeout> | undefined;
   private settleShow: ((shown: boolean) => void) | undefined;
-  private unblockKeys: (() => void) | undefined;
+  private releaseInput: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
   /** True once the open dialog has reported itself shown. */
@@ -63,7 +83,7 @@ class ProgressDialogController {
     if (this.isOpen || generation !== this.generation + 1) return Promise.resolve(false);
     this.generation = generation;
     this.phase = 'opening';
-    this.unblockKeys = blockKeys();
+    this.releaseInput = holdInput();
     const shown = new Promise<boolean>((resolve) => {
       this.settleShow = resolve;
     });
@@ -83,8 +103,8 @@ class ProgressDialogController {
     clearTimeout(this.reportTimer);
     this.reportTimer = undefined;
     this.phase = 'closed';
-    this.unblockKeys?.();
-    this.unblockKeys = undefined;
+    this.releaseInput?.();
+    this.releaseInput = undefined;
     this.settle(false);
     this.emit();
     return Promise.resolve(true);
