@@ -1,21 +1,39 @@
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createStandInContext, type ContextOptions, type StandInContext } from './context';
+import { faultMiddleware } from './faults';
+import { requestLog } from './requestLog';
+import { createRestApi } from './rest/index';
+import { createServiceApi } from './services';
 
-export interface StandInOptions {
+export interface StandInOptions extends ContextOptions {
   /** Folder of the built app; when absent only the services are served. */
   distDir?: string;
+  /** A context made beforehand (tests keep a handle on it); made from the options otherwise. */
+  context?: StandInContext;
 }
 
-/** The stand-in service: the built app and the backend services on one origin. */
+/** The stand-in service: the built app, the REST API under "/lumora/" and the services under "/svc/". */
 export function createApp(options: StandInOptions = {}): Hono {
+  const ctx = options.context ?? createStandInContext(options);
   const app = new Hono();
-  const distDir = options.distDir;
-  if (distDir && existsSync(distDir)) {
-    const root = relative(process.cwd(), distDir) || '.';
-    app.use('/assets/*', serveStatic({ root }));
-    app.use('/*', serveStatic({ root }));
+  app.use('*', async (_c, next) => {
+    await ctx.ready;
+    await next();
+  });
+  app.use('*', requestLog(ctx.log('http')));
+  app.use('*', faultMiddleware(ctx.faults));
+  app.route('/lumora', createRestApi(ctx));
+  app.route('/svc', createServiceApi(ctx));
+  // Unknown service paths are never answered with the app's page.
+  app.all('/lumora/*', (c) => c.json({ code: 404, message: 'Not found', data: null, others: null }, 404));
+  app.all('/svc/*', (c) => c.json({ error: { code: 'not-found', message: 'Not found' } }, 404));
+
+  const distDir = options.distDir && resolve(options.distDir);
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    app.use('/*', serveStatic({ root: distDir }));
     // Every other path is a client-side route: the app's page answers it.
     const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
     app.get('*', (c) => c.html(indexHtml));

@@ -1,0 +1,133 @@
+import { createHash, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Clock, StandInSettings } from '../settings';
+
+const ISSUER = 'lumora-stand-in';
+const ID_AUDIENCE = 'lumora';
+const CUSTOM_AUDIENCE = 'lumora-custom-token';
+const ALGORITHM = 'ES256';
+
+export interface IdTokenClaims {
+  uid: string;
+  provider: string;
+  email: string | null;
+  phoneNumber: string | null;
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/**
+ * Signs and checks the stand-in's tokens with a key pair made at each start, so a token of an
+ * earlier run is never accepted. ID tokens and custom tokens are JWTs with different audiences;
+ * refresh tokens are random and kept only as digests.
+ */
+export class TokenService {
+  private readonly privateKey: KeyObject;
+  private readonly publicKey: KeyObject;
+  private readonly refreshTokens = new Map<string, { uid: string; provider: string; expiresAt: number }>();
+
+  constructor(
+    private readonly settings: StandInSettings,
+    private readonly clock: Clock,
+  ) {
+    const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    this.privateKey = pair.privateKey;
+    this.publicKey = pair.publicKey;
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.clock.now() / 1000);
+  }
+
+  async createIdToken(claims: IdTokenClaims): Promise<{ token: string; expiresAt: number }> {
+    const issuedAt = this.nowSeconds();
+    const expiresAt = issuedAt + this.settings.idTokenTtlSeconds;
+    const token = await new SignJWT({
+      email: claims.email ?? undefined,
+      phone_number: claims.phoneNumber ?? undefined,
+      sign_in_provider: claims.provider,
+    })
+      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setAudience(ID_AUDIENCE)
+      .setSubject(claims.uid)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(expiresAt)
+      .sign(this.privateKey);
+    return { token, expiresAt: expiresAt * 1000 };
+  }
+
+  /** The uid of a valid, unexpired ID token of this run; undefined for anything else. */
+  async verifyIdToken(token: string): Promise<string | undefined> {
+    return this.verify(token, ID_AUDIENCE);
+  }
+
+  /** A custom token for the REST API's sign-ins; the client exchanges it for a session. */
+  async createCustomToken(uid: string): Promise<string> {
+    const issuedAt = this.nowSeconds();
+    return new SignJWT({})
+      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setAudience(CUSTOM_AUDIENCE)
+      .setSubject(uid)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + this.settings.customTokenTtlSeconds)
+      .sign(this.privateKey);
+  }
+
+  async verifyCustomToken(token: string): Promise<string | undefined> {
+    return this.verify(token, CUSTOM_AUDIENCE);
+  }
+
+  private async verify(token: string, audience: string): Promise<string | undefined> {
+    if (typeof token !== 'string' || token === '') return undefined;
+    try {
+      const { payload } = await jwtVerify(token, this.publicKey, {
+        issuer: ISSUER,
+        audience,
+        algorithms: [ALGORITHM],
+        currentDate: new Date(this.clock.now()),
+        requiredClaims: ['sub', 'exp'],
+      });
+      return typeof payload.sub === 'string' && payload.sub !== '' ? payload.sub : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  createRefreshToken(uid: string, provider: string): string {
+    const token = randomBytes(32).toString('base64url');
+    this.refreshTokens.set(digest(token), {
+      uid,
+      provider,
+      expiresAt: this.clock.now() + this.settings.refreshTokenTtlSeconds * 1000,
+    });
+    return token;
+  }
+
+  /** The owner of a valid refresh token. */
+  useRefreshToken(token: string): { uid: string; provider: string } | undefined {
+    if (typeof token !== 'string') return undefined;
+    const entry = this.refreshTokens.get(digest(token));
+    if (!entry) return undefined;
+    if (entry.expiresAt <= this.clock.now()) {
+      this.refreshTokens.delete(digest(token));
+      return undefined;
+    }
+    return { uid: entry.uid, provider: entry.provider };
+  }
+
+  revokeRefreshToken(token: string): void {
+    if (typeof token === 'string') this.refreshTokens.delete(digest(token));
+  }
+
+  /** Ends every session of a user (after a password change or reset). */
+  revokeAllFor(uid: string, except?: string): void {
+    const kept = except === undefined ? undefined : digest(except);
+    for (const [key, entry] of this.refreshTokens) {
+      if (entry.uid === uid && key !== kept) this.refreshTokens.delete(key);
+    }
+  }
+}

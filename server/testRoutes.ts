@@ -1,0 +1,61 @@
+import { Hono } from 'hono';
+import type { StandInContext } from './context';
+import { parseFaultRule } from './faults';
+import { errorReply, jsonBody } from './http';
+import { isTopicName, type PushPayload, type PushTarget } from './push/hub';
+
+/**
+ * Routes for tests, under /svc/test, present only when the stand-in runs with its test flag: the
+ * inbox of codes and mails, the fixture accounts with their generated passwords, sending push
+ * messages, fault injection and the analytics events received.
+ */
+export function createTestRoutes(ctx: StandInContext): Hono {
+  const app = new Hono();
+
+  app.get('/inbox', (c) => c.json({ messages: ctx.inbox.list(c.req.query('to')) }));
+  app.delete('/inbox', (c) => {
+    ctx.inbox.clear();
+    return c.json({});
+  });
+
+  app.get('/fixtures', (c) => c.json({ accounts: ctx.fixtures.accounts }));
+
+  app.post('/push/send', async (c) => {
+    const body = await jsonBody(c);
+    let target: PushTarget;
+    if (isTopicName(body.topic)) target = { topic: body.topic };
+    else if (typeof body.token === 'string') target = { token: body.token };
+    else return errorReply(c, 400, 'invalid-argument', 'Give a topic or a token.');
+    const payload: PushPayload = {
+      data:
+        body.data !== null && typeof body.data === 'object'
+          ? (body.data as Record<string, unknown>)
+          : undefined,
+      notification:
+        body.notification !== null && typeof body.notification === 'object'
+          ? (body.notification as PushPayload['notification'])
+          : undefined,
+      opened: body.opened === true,
+    };
+    return c.json(ctx.push.send(target, payload));
+  });
+
+  app.post('/faults', async (c) => {
+    try {
+      return c.json({ id: ctx.faults.add(parseFaultRule(await jsonBody(c))) });
+    } catch (error) {
+      return errorReply(c, 400, 'invalid-argument', error instanceof Error ? error.message : undefined);
+    }
+  });
+  app.delete('/faults', (c) => {
+    ctx.faults.clear();
+    return c.json({});
+  });
+  app.delete('/faults/:id', (c) => {
+    ctx.faults.remove(Number(c.req.param('id')));
+    return c.json({});
+  });
+
+  app.get('/analytics', (c) => c.json({ events: ctx.analytics }));
+  return app;
+}
