@@ -37,3 +37,27 @@ export {
   SubscriptionPlan,
   UserSubscription,
 } from './purchase';
+export { Comments, TicketDocument, Tickets } from './tickets';
+export {
+  ActiveSubscription,
+  NotificationSettings,
+  Profile,
+  UserAlbumPurchase,
+  UserDevice,
+  UserFavorites,
+  UserProfile,
+  UserProviderData,
+} from './account';
+export {
+  Data,
+  FacebookUser,
+  LoginRequest,
+  MetaCountries,
+  MyNotification,
+  MyUser,
+  Picture,
+  PushDevice,
+  RegisterRequest,
+  TVLoginResponse,
+} from './signIn';
+export { AppFile, FileResponse, Hls, Transcoding } from './fileUpload';
