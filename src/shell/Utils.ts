@@ -1,5 +1,10 @@
+import { createElement } from 'react';
 import type { Album } from '../api/model';
+import { AnalyticService } from './AnalyticService';
+import { AuthService } from './AuthService';
 import { getService } from './locator';
+import { describeError, logger } from './log';
+import { Routes, type RouteName } from './routes';
 import type { ProgressDialog } from './MyDialog';
 import type { PrefKey } from './PrefKeys';
 
@@ -38,4 +43,62 @@ export class Utils {
   static hideDialog(dialog: ProgressDialog | null | undefined): void {
     if (dialog) void dialog.hide();
   }
+
+  /**
+   * Opens the details of `album` (its route argument) by device class and title type, and returns
+   * at once. When that route closes, the screen wake lock that its player took is released.
+   */
+  static navigateToDetailPage(album?: Album | null): void {
+    getService('navigator')
+      .pushNamed(detailRouteOf(album, AnalyticService.isTV), album ?? undefined)
+      .finally(() => getService('wakeLock').release())
+      .catch((error: unknown) => log.debug('wake lock not released', describeError(error)));
+  }
+
+  /** Whether someone is signed in. */
+  static isTVLogedIn(): boolean {
+    return new AuthService().getCurrentFirebaseUser() != null;
+  }
+
+  /** True when someone is signed in; otherwise opens the TV sign-in screen and returns false. */
+  static checkTVLogedInAndSwitch(): boolean {
+    if (Utils.isTVLogedIn()) return true;
+    void Utils.goToTVLoginPage();
+    return false;
+  }
+
+  /** Pushes the TV sign-in screen; completes once it is pushed, not when it closes. */
+  static async goToTVLoginPage(): Promise<void> {
+    const { TvLoginScreen } = await import('../tv/TvLoginScreen');
+    void getService('navigator').push(createElement(TvLoginScreen), { transition: 'page' });
+  }
+
+  /** Takes the focus from the text field that has it, which closes the on-screen keyboard. */
+  static hideKeyBoard(scope: ParentNode = document): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && isTextEntry(focused) && scope.contains(focused)) focused.blur();
+  }
+
+  /** A typed mobile number without spaces and dashes, cut to its last ten characters. */
+  static getValidMobile(mobile: string): string {
+    const cleaned = mobile.replace(/[ -]/g, '');
+    return cleaned.length > 10 ? cleaned.slice(-10) : cleaned;
+  }
+}
+
+const log = logger('Utils');
+
+/** The details route of a title: show or movie ("SHOW" exactly), TV or phone. */
+export function detailRouteOf(album: Album | null | undefined, isTV: boolean): RouteName {
+  const isShow = album?.type === 'SHOW';
+  if (isTV) return isShow ? Routes.TvShowDetailScreen : Routes.TvMovieDetailScreen;
+  return isShow ? Routes.EpisodeDetailsScreen : Routes.MovieDetailsScreen;
+}
+
+function isTextEntry(element: HTMLElement): boolean {
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  return (
+    element instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(element.type)
+  );
 }
