@@ -1,0 +1,7 @@
+import type { RowLayoutProps } from '../../ui/Layouts';
+import { PlaceholderBody } from '../../ui/views/PlaceholderBody';
+
+/** A horizontal list of landscape cards. */
+export function GridRectangleLayout({ items }: RowLayoutProps) {
+  return <PlaceholderBody text={`GridRectangleLayout (${items.length})`} />;
+}

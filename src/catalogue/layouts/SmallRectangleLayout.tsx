@@ -1,0 +1,7 @@
+import type { RowLayoutProps } from '../../ui/Layouts';
+import { PlaceholderBody } from '../../ui/views/PlaceholderBody';
+
+/** A horizontal list of portrait cards (the default row). */
+export function SmallRectangleLayout({ items }: RowLayoutProps) {
+  return <PlaceholderBody text={`SmallRectangleLayout (${items.length})`} />;
+}
