@@ -1,15 +1,13 @@
 import { ContinueWatchingFB } from '../../api/model';
 import type { DocumentChange, QuerySnapshot } from '../../platform/documents';
-import { registerAuthTestServices, type AuthTestServices } from '../authTestKit';
-import { PrefKeys } from '../PrefKeys';
+import { registerAuthTestServices } from '../authTestKit';
 import { FirebaseUtils } from './FirebaseUtils';
 import { FirebaseWatchListService } from './FirebaseWatchListService';
 
-let services: AuthTestServices;
 const store = () => FirebaseWatchListService.instance;
 
 beforeEach(() => {
-  services = registerAuthTestServices();
+  registerAuthTestServices();
   FirebaseUtils.userId = 'u1';
 });
 
@@ -128,34 +126,6 @@ describe('the cached list', () => {
     expect(store().firebaseWatchList.map((e) => e.id)).toEqual(['a', 'b']);
     store().fromJson([]);
     expect(store().firebaseWatchList).toEqual([]);
-  });
-
-  test('start-up loads the saved suffix and the cached list', async () => {
-    await services.preferences.save(PrefKeys.LAST_SAVED_ALBUM_IDS, '&albumIds=a');
-    await services.preferences.save(
-      PrefKeys.FIREBASE_WATCH_LIST,
-      JSON.stringify([{ id: 'a', duration: 7, modifiedOn: 1 }]),
-    );
-    await FirebaseWatchListService.loadFromPreferences();
-    expect(store().lastSavedAlbumIds).toBe('&albumIds=a');
-    expect(store().getStartDuration('a')).toBe(7);
-  });
-
-  test.each([
-    ['not JSON', '[{'],
-    ['an object', '{"id":"a"}'],
-    ['a bad entry', '[{"id":5}]'],
-  ])('a cached list that is %s is logged and start-up goes on with an empty list', async (_case, text) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await services.preferences.save(PrefKeys.FIREBASE_WATCH_LIST, text);
-    await expect(FirebaseWatchListService.loadFromPreferences()).resolves.toBeUndefined();
-    expect(store().firebaseWatchList).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failing read of the saved suffix ends start-up', async () => {
-    vi.spyOn(services.preferences, 'get').mockRejectedValueOnce(new Error('storage gone'));
-    await expect(FirebaseWatchListService.loadFromPreferences()).rejects.toThrow('storage gone');
   });
 });
 

@@ -2,8 +2,6 @@ import { ContinueWatchingFB } from '../../api/model';
 import { encodeQueryComponent } from '../../api/encoding';
 import type { DocumentChange } from '../../platform/documents';
 import { describeError, logger } from '../log';
-import { PrefKeys } from '../PrefKeys';
-import { Utils } from '../Utils';
 
 const log = logger('FirebaseWatchListService');
 
@@ -120,20 +118,5 @@ export class FirebaseWatchListService {
     this.newWatchListLength = null;
     this.playFromBeginning = false;
     this.lastSavedAlbumIds = null;
-  }
-
-  /**
-   * Start-up: loads `lastSavedAlbumIds` from "LAST_SAVED_ALBUM_IDS" (a failure ends start-up) and the
-   * cached title list from "FIREBASE_WATCH_LIST" (a failure there is logged and the list stays empty).
-   */
-  static async loadFromPreferences(): Promise<void> {
-    const store = FirebaseWatchListService.instance;
-    store.lastSavedAlbumIds = (await Utils.getFromSharedPraferances(PrefKeys.LAST_SAVED_ALBUM_IDS)) ?? null;
-    try {
-      const text = await Utils.getFromSharedPraferances(PrefKeys.FIREBASE_WATCH_LIST);
-      if (text) store.fromJson(JSON.parse(text));
-    } catch (error) {
-      log.warn('cached continue-watching list ignored', describeError(error));
-    }
   }
 }
