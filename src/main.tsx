@@ -1,4 +1,18 @@
-import { createRoot } from 'react-dom/client';
+import './ui/theme.css';
+import { describeError, logger } from './shell/log';
+import { showRootView, showStartupFailure } from './shell/rootView';
+import { initPlatformServices, registerShellServices, setupLocator } from './shell/setupLocator';
+import { startApp } from './shell/startup';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Lumora</p>);
+const log = logger('main');
+const container = document.getElementById('root') as HTMLElement;
+
+startApp({
+  registerShellServices,
+  initPlatformServices,
+  setupLocator,
+  showRootView: () => showRootView(container),
+}).catch((error: unknown) => {
+  log.error(describeError(error));
+  showStartupFailure(container);
+});

@@ -44,6 +44,7 @@ type OpenMode = 'push' | 'replace' | 'removeAll';
  */
 export class AppNavigator {
   private stack: StackEntry[] = [];
+  private snapshot: readonly AppRoute[] = [];
   private nextId = 1;
   private history: HistorySync | undefined;
   private basePath = '/';
@@ -51,9 +52,9 @@ export class AppNavigator {
   private readonly closedListeners = new Set<(route: AppRoute, result: unknown) => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
 
-  /** The routes from the first (bottom) to the current (top). */
+  /** The routes from the first (bottom) to the current (top); a new array after every change. */
   get routes(): readonly AppRoute[] {
-    return this.stack;
+    return this.snapshot;
   }
 
   get currentRoute(): AppRoute | undefined {
@@ -241,6 +242,7 @@ export class AppNavigator {
   }
 
   private changed(): void {
+    this.snapshot = [...this.stack];
     for (const listener of [...this.listeners]) listener();
   }
 }

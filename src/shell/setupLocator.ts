@@ -1,4 +1,3 @@
-import { ConsoleAnalyticsSink } from '../platform/analytics';
 import { BrowserFilePicker } from '../platform/filePicker';
 import { CanvasImageEncoder } from '../platform/imageEncoder';
 import { BrowserStorePage } from '../platform/storePage';
@@ -7,6 +6,10 @@ import { BrowserConnectivity } from '../platform/connectivity';
 import { BrowserDevicePlatform } from '../platform/device';
 import { LocalStorageTextStore } from '../platform/preferences';
 import { EncryptedTextStore } from '../platform/secureStorage';
+import { IdbSettingsBoxStore } from '../platform/settingsBox';
+import { BrowserSystemChrome } from '../platform/systemChrome';
+import { createPlatformServices } from '../platform/services';
+import { AnalyticService } from './AnalyticService';
 import { registerService } from './locator';
 import { appNavigator } from './navigator';
 import { SharedPreferences } from './SharedPreferences';
@@ -25,6 +28,8 @@ export function registerShellServices(): void {
   );
   registerService('device', new BrowserDevicePlatform());
   registerService('connectivity', new BrowserConnectivity());
+  registerService('settingsStore', new IdbSettingsBoxStore());
+  registerService('systemChrome', new BrowserSystemChrome());
   registerService('viewport', new BrowserViewport());
   registerService('filePicker', new BrowserFilePicker());
   registerService('imageEncoder', new CanvasImageEncoder());
@@ -37,7 +42,15 @@ export function registerShellServices(): void {
  * ends it.
  */
 export async function initPlatformServices(): Promise<void> {
-  registerService('analytics', new ConsoleAnalyticsSink());
+  const platform = createPlatformServices({
+    sessionStore: new EncryptedTextStore('lumora-auth'),
+    deviceId: () => new AnalyticService().getImei(),
+  });
+  registerService('auth', platform.auth);
+  registerService('documents', platform.documents);
+  registerService('push', platform.push);
+  registerService('analytics', platform.analytics);
+  await platform.auth.ready();
 }
 
 /** The app's own services, made at their first lookup. */

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The paged see-all grid of a row's titles. */
+export function PageContentScreen() {
+  return <PlaceholderScreen name="PageContentScreen" />;
+}

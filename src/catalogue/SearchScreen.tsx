@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** Typed and spoken search over the catalogue. */
+export function SearchScreen() {
+  return <PlaceholderScreen name="SearchScreen" />;
+}

@@ -1,0 +1,59 @@
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { TesselRetrofit } from '../api/TesselRetrofit';
+import { BrowserViewport } from '../platform/viewport';
+import { AnalyticService } from './AnalyticService';
+import { AppOverlays } from './AppOverlays';
+import { getService } from './locator';
+import type { AppNavigator } from './navigator';
+import { installRemoteKeys } from './remoteKeys';
+import { RouteStack } from './RouteStack';
+import { SettingsProviderScope } from './SettingsProvider';
+import { stageConfig, tvStageScale } from './stage';
+
+const windowSize = new BrowserViewport();
+
+function useTvStageScale(enabled: boolean): number {
+  return useSyncExternalStore(
+    (listener) => (enabled ? windowSize.subscribe(listener) : () => undefined),
+    () => (enabled ? tvStageScale(windowSize.width, windowSize.height) : 1),
+  );
+}
+
+/** Keeps `TesselRetrofit.connectivityResult` at the device's last reported network state. */
+function useConnectivityListener(): void {
+  useEffect(() => {
+    const connectivity = getService('connectivity');
+    TesselRetrofit.connectivityResult = connectivity.current();
+    return connectivity.onChange((result) => {
+      TesselRetrofit.connectivityResult = result;
+    });
+  }, []);
+}
+
+/**
+ * The root view: the settings scope, the stage of the interface chosen at start (TV: a scaled
+ * 16:9 stage; phone: a portrait column), the route stack, the overlays, the remote's Select and
+ * back keys and the connectivity listener.
+ */
+export function MyApp({ navigator }: { navigator: AppNavigator }) {
+  const isTV = AnalyticService.isTV;
+  const scale = useTvStageScale(isTV);
+  useConnectivityListener();
+  useEffect(() => installRemoteKeys(navigator), [navigator]);
+
+  const stageStyle = {
+    '--stage-scale': scale,
+    '--stage-tv-width': `${stageConfig.tvWidth}px`,
+    '--stage-tv-height': `${stageConfig.tvHeight}px`,
+    '--stage-phone-max-width': `${stageConfig.phoneMaxWidth}px`,
+  } as CSSProperties;
+
+  return (
+    <SettingsProviderScope>
+      <div className="app-stage" data-interface={isTV ? 'tv' : 'phone'} style={stageStyle}>
+        <RouteStack navigator={navigator} />
+        <AppOverlays />
+      </div>
+    </SettingsProviderScope>
+  );
+}

@@ -1,0 +1,48 @@
+import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppNavigator, AppRoute } from './navigator';
+import { RouteContext } from './routeContext';
+import { routeTable } from './routeTable';
+
+function RoutePage({ route, covered }: { route: AppRoute; covered: boolean }) {
+  const lastFocus = useRef<HTMLElement | null>(null);
+
+  // A covered page keeps its state but gives up the focus; it gets it back when it is on top again.
+  useLayoutEffect(() => {
+    const saved = lastFocus.current;
+    if (!covered && saved?.isConnected) saved.focus();
+  }, [covered]);
+
+  const Screen = route.name ? routeTable[route.name].screen : undefined;
+  return (
+    <section
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+      }}
+      className="route-page"
+      data-route={route.name ?? 'unnamed'}
+      data-transition={route.transition}
+      data-covered={covered || undefined}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      <RouteContext.Provider value={route}>
+        <Suspense fallback={null}>{Screen ? <Screen /> : route.element}</Suspense>
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+/** Draws the navigator's stack: every route stays mounted, only the top one is shown and focusable. */
+export function RouteStack({ navigator }: { navigator: AppNavigator }) {
+  const routes = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.routes,
+  );
+  return (
+    <div className="route-stack">
+      {routes.map((route, index) => (
+        <RoutePage key={route.id} route={route} covered={index !== routes.length - 1} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserHistory } from '../platform/history';
+import { installTheme } from '../ui/theme';
+import { config } from './config';
+import { homeRoute } from './homeRoute';
+import { MyApp } from './MyApp';
+import { appNavigator } from './navigator';
+import { Routes } from './routes';
+
+/** Test builds only: what browser tests drive the app with. */
+export interface LumoraTestHooks {
+  navigator: typeof appNavigator;
+  Routes: typeof Routes;
+}
+
+declare global {
+  interface Window {
+    __lumoraTest?: LumoraTestHooks;
+  }
+}
+
+/** Draws the root view into `container`: theme, first route, session history, then `MyApp`. */
+export function showRootView(container: HTMLElement): void {
+  installTheme();
+  document.title = 'Lumora';
+  document.documentElement.lang = 'en-US';
+  appNavigator.start(homeRoute(window.location.search, config.testMode));
+  appNavigator.attachHistory(new BrowserHistory(), import.meta.env.BASE_URL);
+  if (config.testMode) window.__lumoraTest = { navigator: appNavigator, Routes };
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp navigator={appNavigator} />
+    </StrictMode>,
+  );
+}
+
+/** What the page shows instead of the app when start-up failed. */
+export const startupFailureText = 'Lumora could not start. Please reload the page.';
+
+export function showStartupFailure(container: HTMLElement): void {
+  const message = document.createElement('p');
+  message.className = 'startup-error';
+  message.setAttribute('role', 'alert');
+  message.textContent = startupFailureText;
+  container.replaceChildren(message);
+}

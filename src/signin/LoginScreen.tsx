@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The first sign-in screen: e-mail or mobile number, terms, social sign-in. */
+export function LoginScreen() {
+  return <PlaceholderScreen name="LoginScreen" />;
+}

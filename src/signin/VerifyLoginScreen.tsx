@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The second sign-in step: password or one-time code. */
+export function VerifyLoginScreen() {
+  return <PlaceholderScreen name="VerifyLoginScreen" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The TV home page: the banner of the focused title over the page rows. */
+export function TvHomePageScreenNew() {
+  return <PlaceholderScreen name="TvHomePageScreenNew" />;
+}

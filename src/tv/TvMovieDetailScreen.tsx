@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The TV movie details; its route argument is the title. */
+export function TvMovieDetailScreen() {
+  return <PlaceholderScreen name="TvMovieDetailScreen" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The TV show details; its route argument is the show. */
+export function TvShowDetailScreen() {
+  return <PlaceholderScreen name="TvShowDetailScreen" />;
+}

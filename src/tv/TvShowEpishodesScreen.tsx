@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The TV list of seasons and episodes; its route argument is the show. */
+export function TvShowEpishodesScreen() {
+  return <PlaceholderScreen name="TvShowEpishodesScreen" />;
+}
