@@ -146,12 +146,6 @@ function define<F extends Fields>(
       }
     }
 
-    static fromJson(json: unknown): unknown {
-      if (!hasReader) throw new Error(`${recordName} has no reader`);
-      if (!isJsonObject(json)) throw new RecordReadError(recordName, null, 'object');
-      return (this as unknown as { [readObject](json: JsonObject): unknown })[readObject](json);
-    }
-
     static [readObject](json: JsonObject): unknown {
       const target = new this() as unknown as Record<string, unknown>;
       readFields(target, schema, json);
@@ -161,6 +155,16 @@ function define<F extends Fields>(
     toJson(): JsonObject {
       return writeFields(this as unknown as Record<string, unknown>, schema);
     }
+  }
+  if (hasReader) {
+    Object.defineProperty(RecordBase, 'fromJson', {
+      value: function fromJson(this: typeof RecordBase, json: unknown): unknown {
+        if (!isJsonObject(json)) throw new RecordReadError(recordName, null, 'object');
+        return this[readObject](json);
+      },
+      writable: true,
+      configurable: true,
+    });
   }
   schemas.set(RecordBase, schema);
   return RecordBase;
