@@ -1,5 +1,6 @@
 import { BottomSheetHost } from '../ui/views/BottomSheetHost';
 import { AppToaster } from './AppToaster';
+import { AuthTestHooks } from './AuthTestHooks';
 import { ProgressDialogHost } from './ProgressDialogHost';
 
 /** The app-wide overlays, drawn once above every route by the root view. */
@@ -9,6 +10,7 @@ export function AppOverlays() {
       <BottomSheetHost />
       <ProgressDialogHost />
       <AppToaster />
+      <AuthTestHooks />
     </>
   );
 }

@@ -1,0 +1,10 @@
+import { useEffect } from 'react';
+import { config } from './config';
+
+/** In a test build, loads the hooks that browser tests drive sign-in and the dialogs with. */
+export function AuthTestHooks() {
+  useEffect(() => {
+    if (config.testMode) void import('./authTestHooks').then((hooks) => hooks.installAuthTestHooks());
+  }, []);
+  return null;
+}
