@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { CommonResponse, MyNotification } from '../api/model';
 import { FakeDevicePlatform } from '../platform/device';
 import { FakeLocalNotifications } from '../platform/notifications';
@@ -199,7 +200,7 @@ describe('topics', () => {
 
 describe('daily device registration', () => {
   const accepted = () => new CommonResponse({ code: 2000 });
-  let send: ReturnType<typeof vi.spyOn<typeof LoginViewModel, 'updateDeviceInfo'>>;
+  let send: MockInstance<typeof LoginViewModel.updateDeviceInfo>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -5,7 +5,7 @@ import { TesselRetrofit } from '../api/TesselRetrofit';
 export const LoginViewModel = {
   /** Sends the device registration with the bearer token; a failure reaches the caller as it came. */
   async updateDeviceInfo(device: PushDevice): Promise<CommonResponse> {
-    const client = await TesselRetrofit.getSecureRetrofitService();
+    const client = await new TesselRetrofit().getSecureRetrofitService();
     return client.updateDeviceInfo(device);
   },
 };

@@ -1,0 +1,80 @@
+import { HomeViewModel } from '../catalogue/HomeViewModel';
+import { TDimention } from '../ui/TDimention';
+import { AnalyticService } from './AnalyticService';
+import { AuthService } from './AuthService';
+import { getService } from './locator';
+import { describeError, logger } from './log';
+import { NotificationViewModel } from './NotificationViewModel';
+import { PrefKeys } from './PrefKeys';
+import { Routes } from './routes';
+import { ScreenState } from './ScreenState';
+import { Utils } from './Utils';
+
+const log = logger('SplashPage');
+
+/** How long the splash shows before it routes onward (splash screen). */
+export const splashConfig = {
+  tvDelayMs: 5000,
+  phoneDelayMs: 4600,
+};
+
+/**
+ * The first screen of every start: it starts push handling, fetches and caches the set-up and plays
+ * the start-up sound, then after a fixed time replaces itself with the first real screen.
+ */
+export class SplashPageState extends ScreenState {
+  timer: ReturnType<typeof setTimeout> | undefined;
+
+  override initState(): void {
+    NotificationViewModel.startUpNotification().catch((error: unknown) =>
+      log.warn('push start-up failed', describeError(error)),
+    );
+    this.getSetUp();
+    void TDimention.playSound();
+    void this.startTime();
+  }
+
+  /** A splash that is gone before its time routes nowhere. */
+  override dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** Fetches the set-up and stores it under "SETUP"; nothing waits for it. */
+  getSetUp(): void {
+    HomeViewModel.getSetup()
+      .then((setUp) =>
+        setUp ? Utils.saveToSharedPraferances(PrefKeys.SETUP, JSON.stringify(setUp.toJson())) : false,
+      )
+      .catch((error: unknown) => log.warn('set-up not stored', describeError(error)));
+  }
+
+  async startTime(): Promise<ReturnType<typeof setTimeout>> {
+    const delay = AnalyticService.isTV ? splashConfig.tvDelayMs : splashConfig.phoneDelayMs;
+    this.timer = setTimeout(() => this.setSelected(), delay);
+    return this.timer;
+  }
+
+  setSelected(): void {
+    this.route().catch((error: unknown) => log.error('routing failed', describeError(error)));
+  }
+
+  /**
+   * Signed in: refresh the bearer token, then the home screen (whether or not a token came).
+   * Signed out: the home screen on a TV, the sign-in screen on a phone. The next screen replaces
+   * the splash, so going back from it leaves the app.
+   */
+  async route(): Promise<void> {
+    const auth = new AuthService();
+    if (auth.getCurrentFirebaseUser()) {
+      await auth.getAccessToken();
+      if (!this.mounted) return;
+      this.replaceWith(Routes.HomeScreen);
+    } else {
+      this.replaceWith(AnalyticService.isTV ? Routes.HomeScreen : Routes.LoginScreen);
+    }
+  }
+
+  private replaceWith(route: typeof Routes.HomeScreen | typeof Routes.LoginScreen): void {
+    void getService('navigator').pushReplacementNamed(route);
+  }
+}
