@@ -9,9 +9,13 @@ import { EncryptedTextStore } from '../platform/secureStorage';
 import { IdbSettingsBoxStore } from '../platform/settingsBox';
 import { BrowserSystemChrome } from '../platform/systemChrome';
 import { createPlatformServices } from '../platform/services';
+import { BrowserNativeChannel } from '../platform/nativeChannel';
+import { BrowserLocalNotifications } from '../platform/notifications';
+import { BrowserScreenWakeLock } from '../platform/wakeLock';
 import { AnalyticService } from './AnalyticService';
 import { registerService } from './locator';
 import { appNavigator } from './navigator';
+import { PushNotificationService } from './PushNotificationService';
 import { SharedPreferences } from './SharedPreferences';
 
 /**
@@ -34,6 +38,9 @@ export function registerShellServices(): void {
   registerService('filePicker', new BrowserFilePicker());
   registerService('imageEncoder', new CanvasImageEncoder());
   registerService('storePage', new BrowserStorePage());
+  registerService('nativeChannel', new BrowserNativeChannel());
+  registerService('notifications', new BrowserLocalNotifications());
+  registerService('wakeLock', new BrowserScreenWakeLock());
 }
 
 /**
@@ -54,4 +61,6 @@ export async function initPlatformServices(): Promise<void> {
 }
 
 /** The app's own services, made at their first lookup. */
-export function setupLocator(): void {}
+export function setupLocator(): void {
+  registerService('pushNotificationService', new PushNotificationService());
+}
