@@ -1,6 +1,6 @@
+import { readFailure } from './testing/readFailure';
 import { AirtelPlayBackDetail, CommonResponse, isCommonResponse } from './CommonResponse';
 import { isPasswordSignInFailure, isUserRegistered, ReplyCode } from './ReplyCode';
-import { RecordReadError } from './RecordReadError';
 import { TVLoginResponse } from './signIn';
 import { UserProfile } from './account';
 import { ApplyCoupon } from './purchase';
@@ -35,12 +35,7 @@ describe('CommonResponse', () => {
     ['getWebsitePaymentLink', { others: { websitePaymentLink: [] } }, 'others.websitePaymentLink'],
   ])('%s fails with a typed error on a value of another type (%j)', (accessor, json, location) => {
     const reply = envelope(json);
-    expect(() => reply[accessor]()).toThrow(RecordReadError);
-    try {
-      reply[accessor]();
-    } catch (error) {
-      expect((error as RecordReadError).location).toBe(location);
-    }
+    expect(readFailure(() => reply[accessor]()).location).toBe(location);
   });
 
   test('the envelope type test accepts the envelope and the records that extend it', () => {
@@ -182,14 +177,7 @@ describe('getAirtelPlayBackDetail', () => {
     [[], 'data.airtelData'],
   ])('a value of another type fails with a typed error at %#', (airtelData, location) => {
     const reply = envelope({ data: { airtelData } });
-    let caught: unknown;
-    try {
-      reply.getAirtelPlayBackDetail();
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(RecordReadError);
-    expect((caught as RecordReadError).location).toBe(location);
+    expect(readFailure(() => reply.getAirtelPlayBackDetail()).location).toBe(location);
   });
 });
 

@@ -1,7 +1,7 @@
+import { readFailure } from './testing/readFailure';
 import {
   ActiveSubscription,
   Profile,
-  RecordReadError,
   UserAlbumPurchase,
   UserFavorites,
   UserProfile,
@@ -110,14 +110,7 @@ describe('UserProfile', () => {
     ['a fractional purchase id field', { userAlbumPurchases: [{ id: 1 }] }, 'userAlbumPurchases[0].id'],
     ['"data" as a list', { data: [] }, 'data'],
   ])('%s fails the account read', (_case, json, location) => {
-    let caught: unknown;
-    try {
-      UserProfile.fromJson(json);
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(RecordReadError);
-    expect((caught as RecordReadError).location).toBe(location);
+    expect(readFailure(() => UserProfile.fromJson(json)).location).toBe(location);
   });
 
   test('"minAge": 18 reads 18', () => {

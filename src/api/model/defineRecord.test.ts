@@ -1,3 +1,4 @@
+import { readFailure } from './testing/readFailure';
 import {
   Album,
   AlbumPaymentOption,
@@ -7,7 +8,6 @@ import {
   HomePage,
   MetaCountries,
   PageRow,
-  RecordReadError,
   SetUp,
   SubscriptionPlan,
   UserProfile,
@@ -15,15 +15,7 @@ import {
 
 type Reader = { fromJson(json: unknown): unknown; recordName: string };
 
-function readError(reader: Reader, json: unknown): RecordReadError {
-  try {
-    reader.fromJson(json);
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error(`${reader.recordName} read ${JSON.stringify(json)} without failing`);
-}
+const readError = (reader: Reader, json: unknown) => readFailure(() => reader.fromJson(json));
 
 describe('the strict reading rule', () => {
   test('a missing key and a JSON null both leave the field empty', () => {

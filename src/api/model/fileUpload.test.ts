@@ -1,4 +1,5 @@
-import { AppFile, FileResponse, RecordReadError, Transcoding } from './index';
+import { readFailure } from './testing/readFailure';
+import { AppFile, FileResponse, Transcoding } from './index';
 
 describe('file upload records', () => {
   test('a reply without data has no file', () => {
@@ -20,14 +21,7 @@ describe('file upload records', () => {
     ['"data" as text', '{"data": "F1"}', 'data'],
     ['"hls" as a list', '{"data": {"transcoding": {"hls": []}}}', 'data.transcoding.hls'],
   ])('%s fails the read', (_case, text, location) => {
-    let caught: unknown;
-    try {
-      FileResponse.fromJson(JSON.parse(text));
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(RecordReadError);
-    expect((caught as RecordReadError).location).toBe(location);
+    expect(readFailure(() => FileResponse.fromJson(JSON.parse(text))).location).toBe(location);
   });
 
   test('"fileSize": 10 reads 10 (as does 10.0, which a decoded text cannot tell apart)', () => {

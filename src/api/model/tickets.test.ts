@@ -1,4 +1,5 @@
-import { Comments, RecordReadError, TicketDocument, Tickets } from './index';
+import { readFailure } from './testing/readFailure';
+import { Comments, TicketDocument, Tickets } from './index';
 
 describe('Tickets and Comments', () => {
   test('no "comments" key: no list, and the writer leaves the key out; [] stays []', () => {
@@ -21,14 +22,7 @@ describe('Tickets and Comments', () => {
       'ticketComment.documents[0].docType',
     ],
   ])('%s fails the whole ticket', (_case, json, location) => {
-    let caught: unknown;
-    try {
-      Tickets.fromJson(json);
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(RecordReadError);
-    expect((caught as RecordReadError).location).toBe(location);
+    expect(readFailure(() => Tickets.fromJson(json)).location).toBe(location);
   });
 
   test('a new ticket with one picture: comment with its documents, no "comments" key', () => {
