@@ -10,6 +10,7 @@ export interface Channel {
 
 interface OpenChannel extends Channel {
   cleanups: (() => void)[];
+  end(): void;
 }
 
 /**
@@ -19,11 +20,13 @@ interface OpenChannel extends Channel {
 export class ChannelRegistry {
   private readonly channels = new Map<string, OpenChannel>();
 
-  open(write: (event: string, data: string) => void): Channel {
+  /** `end` closes the stream from this side. */
+  open(write: (event: string, data: string) => void, end: () => void = () => {}): Channel {
     const id = randomBytes(18).toString('base64url');
     const channel: OpenChannel = {
       id,
       cleanups: [],
+      end,
       send: (event, data) => write(event, JSON.stringify(data)),
       onClose: (cleanup) => channel.cleanups.push(cleanup),
     };
@@ -40,6 +43,14 @@ export class ChannelRegistry {
     if (!channel) return;
     this.channels.delete(id);
     for (const cleanup of channel.cleanups.splice(0)) cleanup();
+  }
+
+  /** Ends every open stream, as a network drop would (tests of reconnection). */
+  dropAll(): void {
+    for (const channel of [...this.channels.values()]) {
+      this.close(channel.id);
+      channel.end();
+    }
   }
 
   get size(): number {

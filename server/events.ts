@@ -11,16 +11,18 @@ export function createEventRoutes(ctx: StandInContext): Hono {
   const app = new Hono();
   const log = ctx.log('events');
   app.get('/events', (c) => {
-    c.header('Cache-Control', 'no-store');
     return streamSSE(c, async (stream) => {
       let writes = Promise.resolve();
-      const channel = ctx.channels.open((event, data) => {
-        writes = writes.then(() =>
-          stream.aborted || stream.closed ? undefined : stream.writeSSE({ event, data }),
-        );
-      });
       let done!: () => void;
       const finished = new Promise<void>((resolve) => (done = resolve));
+      const channel = ctx.channels.open(
+        (event, data) => {
+          writes = writes.then(() =>
+            stream.aborted || stream.closed ? undefined : stream.writeSSE({ event, data }),
+          );
+        },
+        () => done(),
+      );
       stream.onAbort(() => {
         ctx.channels.close(channel.id);
         done();
@@ -35,6 +37,8 @@ export function createEventRoutes(ctx: StandInContext): Hono {
       heartbeat.unref?.();
       await finished;
       clearInterval(heartbeat);
+      ctx.channels.close(channel.id);
+      await writes;
       log.info(`stream closed (${ctx.channels.size} open)`);
     });
   });

@@ -7,7 +7,7 @@ import { isTopicName, type PushPayload, type PushTarget } from './push/hub';
 /**
  * Routes for tests, under /svc/test, present only when the stand-in runs with its test flag: the
  * inbox of codes and mails, the fixture accounts with their generated passwords, sending push
- * messages, fault injection and the analytics events received.
+ * messages, fault injection, dropping the event streams and the analytics events received.
  */
 export function createTestRoutes(ctx: StandInContext): Hono {
   const app = new Hono();
@@ -53,6 +53,11 @@ export function createTestRoutes(ctx: StandInContext): Hono {
   });
   app.delete('/faults/:id', (c) => {
     ctx.faults.remove(Number(c.req.param('id')));
+    return c.json({});
+  });
+
+  app.post('/streams/drop', (c) => {
+    ctx.channels.dropAll();
     return c.json({});
   });
 

@@ -29,3 +29,23 @@ export class FakeAnalyticsSink implements AnalyticsSink {
     this.events.push({ name, params });
   }
 }
+
+/** The stand-in's analytics ({base}analytics); a failure to send is not reported. */
+export class StandInAnalyticsSink implements AnalyticsSink {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly fetchFunction: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    try {
+      await this.fetchFunction(`${this.baseUrl}analytics`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name, params: params ?? {} }),
+      });
+    } catch {
+      log.debug(`event ${name} not sent`);
+    }
+  }
+}

@@ -227,11 +227,13 @@ class BackendQuery implements Query {
       queueMicrotask(() => onError(asStoreError(error)));
       return () => {};
     }
-    let previous: StoredDocument[] = [];
+    let previous: StoredDocument[] | undefined;
     return this.backend.watchQuery(
       this.spec,
       (docs) => {
-        const changes = diffResults(previous, docs);
+        const changes = diffResults(previous ?? [], docs);
+        // A repeated result (a watch registered again after a reconnect) is no new snapshot.
+        if (previous !== undefined && changes.length === 0) return;
         previous = docs;
         onNext(querySnapshot(docs.map(queryDocument), changes));
       },

@@ -1,0 +1,59 @@
+/**
+ * Makes the browser implementations of the platform services: the Firebase ones when
+ * `config.firebaseConfig` is set (their SDK is loaded only when first used), otherwise those of
+ * the stand-in under `config.serviceBaseUrl`, sharing one event stream.
+ */
+import { config } from '../shell/config';
+import { StandInAnalyticsSink, type AnalyticsSink } from './analytics';
+import type { AuthPlatform } from './auth';
+import type { DocumentStore } from './documents';
+import { FirebaseAnalyticsSink } from './firebase/firebaseAnalytics';
+import { parseFirebaseConfig } from './firebase/firebaseApp';
+import { FirebaseAuthPlatform } from './firebase/firebaseAuth';
+import { createFirebaseDocumentStore } from './firebase/firebaseDocuments';
+import { FirebasePushPlatform } from './firebase/firebasePush';
+import { LocalAuthPlatform, type SessionPersistence } from './local/localAuth';
+import { createLocalDocumentStore } from './local/localDocuments';
+import { LocalPushPlatform } from './local/localPush';
+import { ServiceChannel } from './local/serviceChannel';
+import type { PushPlatform } from './push';
+
+export interface PlatformServices {
+  auth: AuthPlatform;
+  documents: DocumentStore;
+  push: PushPlatform;
+  analytics: AnalyticsSink;
+}
+
+export interface PlatformServiceInputs {
+  /** Where the stand-in's session is kept between runs (an encrypted store). */
+  sessionStore?: SessionPersistence;
+  /** This device's id (the TV sign-in document is readable only by the TV that asked for it). */
+  deviceId: () => Promise<string>;
+}
+
+export function createPlatformServices(inputs: PlatformServiceInputs): PlatformServices {
+  if (config.firebaseConfig) {
+    const settings = parseFirebaseConfig(config.firebaseConfig);
+    return {
+      auth: new FirebaseAuthPlatform(settings),
+      documents: createFirebaseDocumentStore(settings),
+      push: new FirebasePushPlatform(settings),
+      analytics: new FirebaseAnalyticsSink(settings),
+    };
+  }
+  const baseUrl = config.serviceBaseUrl;
+  const channel = new ServiceChannel(baseUrl);
+  const auth = new LocalAuthPlatform({ baseUrl, persistence: inputs.sessionStore });
+  return {
+    auth,
+    documents: createLocalDocumentStore({
+      baseUrl,
+      channel,
+      idToken: async () => (await auth.ready().then(() => auth.currentUser?.getIdToken())) ?? null,
+      deviceId: inputs.deviceId,
+    }),
+    push: new LocalPushPlatform({ baseUrl, channel }),
+    analytics: new StandInAnalyticsSink(baseUrl),
+  };
+}
