@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The support tickets tab (menu index 7). */
+export function TicketsScreen() {
+  return <PlaceholderScreen name="TicketsScreen" />;
+}

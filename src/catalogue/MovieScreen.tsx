@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The movies page (menu index 1). */
+export function MovieScreen() {
+  return <PlaceholderScreen name="MovieScreen" />;
+}

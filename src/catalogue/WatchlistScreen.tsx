@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The watchlist tab (menu index 2 on phones). */
+export function WatchlistScreen() {
+  return <PlaceholderScreen name="WatchlistScreen" />;
+}

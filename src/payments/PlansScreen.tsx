@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The subscription plans tab (menu index 4 on phones). */
+export function PlansScreen() {
+  return <PlaceholderScreen name="PlansScreen" />;
+}

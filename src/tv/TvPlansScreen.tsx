@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+/** The TV list of plans (menu index 4 on a TV). */
+export function TvPlansScreen() {
+  return <PlaceholderScreen name="TvPlansScreen" />;
+}
