@@ -4,13 +4,14 @@ import { describeError, logger } from './log';
 const log = logger('HistorySync');
 
 /** What the navigator did to its stack, as the session history has to follow it. */
+/** `route` is the route name shown by the entry; an unnamed route keeps the address below it. */
 export type StackChange =
-  | { kind: 'start'; url: string }
-  | { kind: 'push'; url: string }
-  | { kind: 'replace'; url: string }
+  | { kind: 'start'; route: string | undefined }
+  | { kind: 'push'; route: string | undefined }
+  | { kind: 'replace'; route: string | undefined }
   | { kind: 'pop'; count: number }
-  /** Every earlier route was removed: the app's first history entry now shows `url`. */
-  | { kind: 'reset'; url: string }
+  /** Every earlier route was removed: the app's first history entry now shows `route`. */
+  | { kind: 'reset'; route: string | undefined }
   /** The back key at the first route: leave the app. */
   | { kind: 'leave' };
 
@@ -35,16 +36,10 @@ export class HistorySync {
 
   constructor(
     private readonly port: HistoryPort,
+    private readonly basePath: string,
     private readonly onUserBack: (count: number) => void,
   ) {
     this.unsubscribe = port.onPopState((state) => this.moved(state));
-  }
-
-  /** The URL of a named route (the current query kept), or the current URL for an unnamed one. */
-  urlFor(basePath: string, routeName: string | undefined): string {
-    const { pathname, search } = this.port.location;
-    if (!routeName) return `${pathname}${search}`;
-    return `${basePath.replace(/\/$/, '')}${routeName}${search}`;
   }
 
   record(change: StackChange): void {
@@ -66,27 +61,36 @@ export class HistorySync {
     switch (change.kind) {
       case 'start':
         this.depth = 0;
-        this.port.replace(this.state(), change.url + this.port.location.hash);
+        this.port.replace(this.state(), this.urlFor(change.route) + this.port.location.hash);
         return;
-      case 'push':
+      case 'push': {
+        const url = this.urlFor(change.route);
         this.depth++;
-        this.port.push(this.state(), change.url);
+        this.port.push(this.state(), url);
         return;
+      }
       case 'replace':
-        this.port.replace(this.state(), change.url);
+        this.port.replace(this.state(), this.urlFor(change.route));
         return;
       case 'pop':
         await this.move(-Math.min(change.count, this.depth));
         return;
       case 'reset':
         await this.move(-this.depth);
-        this.port.replace(this.state(), change.url);
+        this.port.replace(this.state(), this.urlFor(change.route));
         return;
       case 'leave':
         // Nothing reports a move out of the page, so this one is not awaited.
         this.port.go(-(this.depth + 1));
         return;
     }
+  }
+
+  /** The address of a named route with the current query, or the current address for an unnamed one. */
+  private urlFor(route: string | undefined): string {
+    const { pathname, search } = this.port.location;
+    if (!route) return `${pathname}${search}`;
+    return `${this.basePath.replace(/\/$/, '')}${route}${search}`;
   }
 
   private move(delta: number): Promise<void> {

@@ -47,7 +47,6 @@ export class AppNavigator {
   private snapshot: readonly AppRoute[] = [];
   private nextId = 1;
   private history: HistorySync | undefined;
-  private basePath = '/';
   private readonly listeners = new Set<() => void>();
   private readonly closedListeners = new Set<(route: AppRoute, result: unknown) => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
@@ -69,7 +68,7 @@ export class AppNavigator {
   start(target: RouteTarget): void {
     const closing = this.stack;
     this.stack = [this.entry(target)];
-    this.history?.record({ kind: 'start', url: this.urlOf(this.stack[0]) });
+    this.history?.record({ kind: 'start', route: this.stack[0].name });
     this.closeAll(closing);
     this.changed();
   }
@@ -152,11 +151,10 @@ export class AppNavigator {
   /** Follows the browser's session history from now on (the root view does this once). */
   attachHistory(port: HistoryPort, basePath = '/'): void {
     this.history?.dispose();
-    this.basePath = basePath;
-    this.history = new HistorySync(port, (count) => this.userWentBack(count));
-    const first = this.stack[0];
-    if (first) this.history.record({ kind: 'start', url: this.urlOf(first) });
-    for (const entry of this.stack.slice(1)) this.history.record({ kind: 'push', url: this.urlOf(entry) });
+    this.history = new HistorySync(port, basePath, (count) => this.userWentBack(count));
+    this.stack.forEach((entry, index) =>
+      this.history?.record({ kind: index === 0 ? 'start' : 'push', route: entry.name }),
+    );
   }
 
   detachHistory(): void {
@@ -174,18 +172,18 @@ export class AppNavigator {
     const closed = new Promise<T | undefined>((resolve) => {
       entry.settle = resolve as (value: unknown) => void;
     });
-    const url = this.urlOf(entry);
+    const route = entry.name;
     if (mode === 'push' || this.stack.length === 0) {
       this.stack.push(entry);
-      this.history?.record(this.stack.length === 1 ? { kind: 'start', url } : { kind: 'push', url });
+      this.history?.record({ kind: this.stack.length === 1 ? 'start' : 'push', route });
     } else if (mode === 'replace') {
       const replaced = this.stack.splice(this.stack.length - 1, 1, entry);
-      this.history?.record({ kind: 'replace', url });
+      this.history?.record({ kind: 'replace', route });
       this.closeAll(replaced, result);
     } else {
       const removed = this.stack;
       this.stack = [entry];
-      this.history?.record({ kind: 'reset', url });
+      this.history?.record({ kind: 'reset', route });
       this.closeAll(removed.reverse());
     }
     this.changed();
@@ -204,10 +202,6 @@ export class AppNavigator {
     };
   }
 
-  private urlOf(entry: StackEntry): string {
-    return this.history?.urlFor(this.basePath, entry.name) ?? '';
-  }
-
   private backHandled(): boolean {
     const top = this.currentRoute;
     const handlers = top ? this.backHandlers.get(top.id) : undefined;
@@ -217,8 +211,7 @@ export class AppNavigator {
   /** The browser already went back `count` entries; the stack follows without moving history. */
   private userWentBack(count: number): void {
     if (count === 1 && this.backHandled()) {
-      const top = this.stack[this.stack.length - 1];
-      this.history?.record({ kind: 'push', url: this.urlOf(top) });
+      this.history?.record({ kind: 'push', route: this.currentRoute?.name });
       return;
     }
     this.closeTop(Math.min(count, this.stack.length - 1), undefined);
