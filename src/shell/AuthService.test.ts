@@ -12,15 +12,24 @@ import { isApplesBrowserAgent } from './appleBrowser';
 
 let services: AuthTestServices;
 let toasts: MockInstance<typeof UiUtils.showMyToast>;
+let logged: MockInstance[];
 const authService = new AuthService();
 
 beforeEach(() => {
   vi.useFakeTimers();
   services = registerAuthTestServices();
   toasts = vi.spyOn(UiUtils, 'showMyToast').mockImplementation(() => undefined);
+  logged = (['debug', 'warn', 'error', 'log'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation(() => undefined),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
+  // No password, token or custom token of any case reaches the log.
+  const text = JSON.stringify(logged.flatMap((spy) => spy.mock.calls));
+  for (const secret of ['secret-1', 'fake-id-token', 'fake-custom:', 'fb-token', 'id-token"']) {
+    expect(text).not.toContain(secret);
+  }
 });
 
 /** Runs a sign-in to its end (the progress dialog takes its time to report itself shown). */
@@ -97,12 +106,10 @@ describe('loginUser', () => {
     expect(toasts).toHaveBeenCalledWith(text, MessageType.FAILURE);
   });
 
-  test('a failure that is not the service shows nothing and leaks no password to the log', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  test('a failure that is not the service shows nothing', async () => {
     vi.spyOn(services.auth, 'signInWithEmailAndPassword').mockRejectedValue(new TypeError('offline'));
     expect(await finish(authService.loginUser('a@example.com', 'secret-1'))).toBeUndefined();
     expect(toasts).not.toHaveBeenCalled();
-    expect(JSON.stringify(debug.mock.calls)).not.toContain('secret-1');
   });
 });
 

@@ -215,7 +215,7 @@ export class AuthService {
           accessToken: apple.authorizationCode,
           idToken: apple.identityToken,
         });
-        return credential?.user ?? undefined;
+        return credential.user ?? undefined;
       } catch (error) {
         return reportFailure('signInWithApple', error, socialErrorMessage);
       }

@@ -38,6 +38,7 @@ export function ProgressDialogHost() {
         ref={box}
         className="progress-dialog-box"
         role="dialog"
+        dir="ltr"
         aria-modal="true"
         aria-label="Loading"
         aria-busy="true"
