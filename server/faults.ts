@@ -105,7 +105,10 @@ export class FaultInjector {
 function droppedResponse(incoming: unknown): Response {
   // Over a real socket, destroy it; in process, hand back a body that fails while it is read.
   const socket = (incoming as { socket?: { destroy(): void } } | undefined)?.socket;
-  socket?.destroy();
+  if (socket) {
+    socket.destroy();
+    return new Response(null);
+  }
   return new Response(
     new ReadableStream({
       start(controller) {

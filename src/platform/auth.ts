@@ -6,6 +6,7 @@
  * (src/platform/firebase/firebaseAuth.ts), chosen when `config.firebaseConfig` is set.
  * `createAuthPlatform()` picks one; `FakeAuthPlatform` below is the in-memory fake for tests.
  */
+import { PlatformError } from './platformError';
 import type { Unsubscribe } from './listeners';
 import { Listeners } from './listeners';
 
@@ -40,14 +41,8 @@ export const AuthErrorCode = {
  * A failure reported by the authentication service. `code` is one of `AuthErrorCode` (or another
  * code the service gave); `message` is the service's own text, shown for some codes.
  */
-export class AuthError extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? code);
-    this.name = 'AuthError';
-  }
+export class AuthError extends PlatformError {
+  override name = 'AuthError';
 }
 
 export function isAuthError(error: unknown): error is AuthError {

@@ -8,6 +8,7 @@
  * HTTP with live updates over server-sent events) and the Firestore one
  * (src/platform/firebase/firebaseDocuments.ts). `FakeDocumentStore` keeps documents in memory.
  */
+import { PlatformError } from './platformError';
 import {
   checkDocumentData,
   checkDocumentPath,
@@ -56,14 +57,8 @@ export interface QuerySnapshot {
 }
 
 /** A failure of the document database; `code` is e.g. 'permission-denied', 'unavailable'. */
-export class DocumentStoreError extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? code);
-    this.name = 'DocumentStoreError';
-  }
+export class DocumentStoreError extends PlatformError {
+  override name = 'DocumentStoreError';
 }
 
 export type ErrorListener = (error: DocumentStoreError) => void;
