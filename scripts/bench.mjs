@@ -89,7 +89,7 @@ async function firstPaint(browser, url) {
     const page = await context.newPage();
     await page.goto(url);
     const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      () => globalThis.performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { polling: 16 },
     );

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './navigator';
 import { RouteContext } from './routeContext';
 import { routeTable } from './routeTable';
@@ -12,7 +12,7 @@ function RoutePage({ route, covered }: { route: AppRoute; covered: boolean }) {
     if (!covered && saved?.isConnected) saved.focus();
   }, [covered]);
 
-  const Screen = route.name ? routeTable[route.name].screen : undefined;
+  const Screen = route.name ? routeTable[route.name] : undefined;
   return (
     <section
       onFocus={(event) => {
@@ -25,9 +25,7 @@ function RoutePage({ route, covered }: { route: AppRoute; covered: boolean }) {
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <RouteContext.Provider value={route}>
-        <Suspense fallback={null}>{Screen ? <Screen /> : route.element}</Suspense>
-      </RouteContext.Provider>
+      <RouteContext.Provider value={route}>{Screen ? <Screen /> : route.element}</RouteContext.Provider>
     </section>
   );
 }

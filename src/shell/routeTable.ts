@@ -1,94 +1,58 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { lazyView, type LazyView } from '../ui/lazyView';
 import { Routes, type RouteName } from './routes';
 import { SplashPage } from './SplashPage';
 
-type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+/** A routed screen: drawn with no properties; `preload` fetches its code ahead of the navigation. */
+type RouteScreen = ComponentType & Pick<LazyView<object>, 'preload'>;
 
-interface RouteScreen {
-  screen: Screen;
-  /** Fetches the screen's code ahead of the navigation that shows it. */
-  preload(): Promise<unknown>;
-}
-
-/** A screen whose code is fetched on first use (or on `preload`). */
-function codeSplit<M>(loader: () => Promise<M>, pick: (module: M) => ComponentType): RouteScreen {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const load = () => (loading ??= loader().then((module) => ({ default: pick(module) })));
-  return { screen: lazy(load), preload: load };
-}
-
-const eager = (screen: ComponentType): RouteScreen => ({ screen, preload: () => Promise.resolve() });
+/** A screen that is part of the first download. */
+const eager = (screen: ComponentType): RouteScreen =>
+  Object.assign(() => createElement(screen), { preload: () => Promise.resolve() });
 
 /** The screen each named route builds. Every screen is made with no properties. */
 export const routeTable: Record<RouteName, RouteScreen> = {
-  [Routes.LoginScreen]: codeSplit(
-    () => import('../signin/LoginScreen'),
-    (m) => m.LoginScreen,
-  ),
+  [Routes.LoginScreen]: lazyView(() => import('../signin/LoginScreen').then((m) => m.LoginScreen)),
   [Routes.SplashPage]: eager(SplashPage),
-  [Routes.VerifyLoginScreen]: codeSplit(
-    () => import('../signin/VerifyLoginScreen'),
-    (m) => m.VerifyLoginScreen,
+  [Routes.VerifyLoginScreen]: lazyView(() =>
+    import('../signin/VerifyLoginScreen').then((m) => m.VerifyLoginScreen),
   ),
-  [Routes.VerifyMobileScreen]: codeSplit(
-    () => import('../signin/VerifyMobileScreen'),
-    (m) => m.VerifyMobileScreen,
+  [Routes.VerifyMobileScreen]: lazyView(() =>
+    import('../signin/VerifyMobileScreen').then((m) => m.VerifyMobileScreen),
   ),
-  [Routes.SignUpScreen]: codeSplit(
-    () => import('../signin/SignUpScreen'),
-    (m) => m.SignUpScreen,
+  [Routes.SignUpScreen]: lazyView(() => import('../signin/SignUpScreen').then((m) => m.SignUpScreen)),
+  [Routes.HomeScreen]: lazyView(() => import('../catalogue/HomeScreen').then((m) => m.HomeScreen)),
+  [Routes.SearchScreen]: lazyView(() => import('../catalogue/SearchScreen').then((m) => m.SearchScreen)),
+  [Routes.PageContentScreen]: lazyView(() =>
+    import('../catalogue/PageContentScreen').then((m) => m.PageContentScreen),
   ),
-  [Routes.HomeScreen]: codeSplit(
-    () => import('../catalogue/HomeScreen'),
-    (m) => m.HomeScreen,
+  [Routes.PurchaseContentScreen]: lazyView(() =>
+    import('../payments/PurchaseContentScreen').then((m) => m.PurchaseContentScreen),
   ),
-  [Routes.SearchScreen]: codeSplit(
-    () => import('../catalogue/SearchScreen'),
-    (m) => m.SearchScreen,
+  [Routes.MovieDetailsScreen]: lazyView(() =>
+    import('../title/MovieDetailsScreen').then((m) => m.MovieDetailsScreen),
   ),
-  [Routes.PageContentScreen]: codeSplit(
-    () => import('../catalogue/PageContentScreen'),
-    (m) => m.PageContentScreen,
+  [Routes.MyPlanScreen]: lazyView(() => import('../payments/MyPlanScreen').then((m) => m.MyPlanScreen)),
+  [Routes.HlsSubtitlesPage]: lazyView(() =>
+    import('../title/HlsSubtitlesPage').then((m) => m.HlsSubtitlesPage),
   ),
-  [Routes.PurchaseContentScreen]: codeSplit(
-    () => import('../payments/PurchaseContentScreen'),
-    (m) => m.PurchaseContentScreen,
+  [Routes.HomePageNew]: lazyView(() =>
+    import('../catalogue/HomePageScreenNew').then((m) => m.HomePageScreenNew),
   ),
-  [Routes.MovieDetailsScreen]: codeSplit(
-    () => import('../title/MovieDetailsScreen'),
-    (m) => m.MovieDetailsScreen,
+  [Routes.TvHomePageScreenNew]: lazyView(() =>
+    import('../tv/TvHomePageScreenNew').then((m) => m.TvHomePageScreenNew),
   ),
-  [Routes.MyPlanScreen]: codeSplit(
-    () => import('../payments/MyPlanScreen'),
-    (m) => m.MyPlanScreen,
+  [Routes.TvMovieDetailScreen]: lazyView(() =>
+    import('../tv/TvMovieDetailScreen').then((m) => m.TvMovieDetailScreen),
   ),
-  [Routes.HlsSubtitlesPage]: codeSplit(
-    () => import('../title/HlsSubtitlesPage'),
-    (m) => m.HlsSubtitlesPage,
+  [Routes.TvShowDetailScreen]: lazyView(() =>
+    import('../tv/TvShowDetailScreen').then((m) => m.TvShowDetailScreen),
   ),
-  [Routes.HomePageNew]: codeSplit(
-    () => import('../catalogue/HomePageScreenNew'),
-    (m) => m.HomePageScreenNew,
+  [Routes.TvShowEpishodesScreen]: lazyView(() =>
+    import('../tv/TvShowEpishodesScreen').then((m) => m.TvShowEpishodesScreen),
   ),
-  [Routes.TvHomePageScreenNew]: codeSplit(
-    () => import('../tv/TvHomePageScreenNew'),
-    (m) => m.TvHomePageScreenNew,
-  ),
-  [Routes.TvMovieDetailScreen]: codeSplit(
-    () => import('../tv/TvMovieDetailScreen'),
-    (m) => m.TvMovieDetailScreen,
-  ),
-  [Routes.TvShowDetailScreen]: codeSplit(
-    () => import('../tv/TvShowDetailScreen'),
-    (m) => m.TvShowDetailScreen,
-  ),
-  [Routes.TvShowEpishodesScreen]: codeSplit(
-    () => import('../tv/TvShowEpishodesScreen'),
-    (m) => m.TvShowEpishodesScreen,
-  ),
-  [Routes.EpisodeDetailsScreen]: codeSplit(
-    () => import('../title/EpisodeDetailsScreen'),
-    (m) => m.EpisodeDetailsScreen,
+  [Routes.EpisodeDetailsScreen]: lazyView(() =>
+    import('../title/EpisodeDetailsScreen').then((m) => m.EpisodeDetailsScreen),
   ),
 };
 
