@@ -1,11 +1,14 @@
 import { serve } from '@hono/node-server';
+import { resolve } from 'node:path';
 import { createApp, defaultDistDir } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 // The test routes (inbox of codes and mails, fixture accounts, push sending, fault injection).
 const testMode = process.env.STANDIN_TEST_MODE === '1';
-const app = createApp({ distDir: defaultDistDir, testMode });
+// Another build folder (browser tests build into their own).
+const distDir = process.env.STANDIN_DIST_DIR ? resolve(process.env.STANDIN_DIST_DIR) : defaultDistDir;
+const app = createApp({ distDir, testMode });
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const base = `http://${host}:${info.port}/`;
