@@ -165,6 +165,24 @@ describe('authentication routes', () => {
     ).toBe('expired-action-code');
   });
 
+  test('the reset page takes the mailed code and a new password once', async () => {
+    const { call, app } = standIn();
+    await call('POST', '/svc/auth/signUp', { email: 'page@example.test', password: 'before-reset' });
+    await call('POST', '/svc/auth/passwordReset', { email: 'page@example.test' });
+    const code = await inboxCode(call, 'page@example.test');
+    expect((await call('GET', '/svc/auth/reset')).text).toContain('name="code"');
+    const submit = (password: string) =>
+      app.request('/svc/auth/reset', { method: 'POST', body: new URLSearchParams({ code, password }) });
+    expect((await submit('123')).status).toBe(400);
+    expect((await submit('after-reset')).status).toBe(200);
+    expect((await submit('again-reset')).status).toBe(400);
+    const signIn = await call('POST', '/svc/auth/signIn', {
+      email: 'page@example.test',
+      password: 'after-reset',
+    });
+    expect(signIn.status).toBe(200);
+  });
+
   test('provider window pages: an ended request, a bad address, and Graph "me" by query or header', async () => {
     const { call, app } = standIn();
     expect((await call('GET', '/svc/auth/provider/google/window?request=unknown')).status).toBe(404);

@@ -31,3 +31,20 @@ export function providerPage(label: string, provider: string, requestId: string)
 export function providerDonePage(message: string): string {
   return page('Lumora sign-in', `<p id="message">${escapeHtml(message)}</p><script>window.close()</script>`);
 }
+
+/** The page a reset mail points to: the code from the mail and a new password. */
+export function resetPasswordPage(): string {
+  return page(
+    'Reset your Lumora password',
+    `<h1>Reset your password</h1>
+<form method="post" action="/svc/auth/reset">
+<label for="code">Code from the mail</label><input id="code" name="code" type="text" autocomplete="off" required>
+<label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required>
+<button type="submit" id="reset">Save</button>
+</form>`,
+  );
+}
+
+export function messagePage(message: string): string {
+  return page('Lumora', `<p id="message">${escapeHtml(message)}</p>`);
+}

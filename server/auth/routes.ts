@@ -3,7 +3,7 @@ import type { StandInContext } from '../context';
 import { errorReply, guarded, jsonBody } from '../http';
 import { AuthFailure } from './errors';
 import { isSocialProvider, PROVIDER_LABELS, type SocialProvider } from './providers';
-import { providerDonePage, providerPage } from './pages';
+import { messagePage, providerDonePage, providerPage, resetPasswordPage } from './pages';
 
 /**
  * The authentication service under /svc/auth: e-mail and password, custom tokens, refresh, phone
@@ -71,6 +71,21 @@ export function createAuthRoutes(ctx: StandInContext): Hono {
       return c.json({});
     }),
   );
+
+  app.get('/reset', (c) => c.html(resetPasswordPage()));
+  app.post('/reset', async (c) => {
+    const form = await c.req.parseBody();
+    try {
+      await sessions.resetPassword(form.code, form.password);
+      return c.html(messagePage('Your password has been changed. You can sign in with it now.'));
+    } catch (error) {
+      const weak = error instanceof AuthFailure && error.code === 'weak-password';
+      return c.html(
+        messagePage(weak ? 'Choose a password of at least 6 characters.' : 'This code has expired.'),
+        400,
+      );
+    }
+  });
 
   app.post('/phone/send', (c) =>
     guarded(c, log, async () =>

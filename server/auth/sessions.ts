@@ -151,7 +151,7 @@ export class SessionService {
       kind: 'email',
       to: account.email,
       subject: 'Reset your password for Lumora',
-      text: 'Use this code to choose a new password for your Lumora account.',
+      text: 'Enter this code on the reset page (/svc/auth/reset) to choose a new password for your Lumora account.',
       code,
     });
   }

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { SignJWT, generateKeyPair } from 'jose';
 import { ManualClock, startTestStandIn, type TestStandIn } from '../../../server/testing';
+import { StandInAnalyticsSink } from '../analytics';
 import { AuthError, ProviderId, type AuthPlatform } from '../auth';
 import type { DocumentChangeKind, DocumentStore, QuerySnapshot } from '../documents';
 import type { PushMessage } from '../push';
@@ -143,6 +144,25 @@ describe('authentication against the stand-in', () => {
     // Not forced and still fresh: the same token.
     expect(await signedIn.user.getIdToken()).toBe(renewed);
     expect(await signedIn.user.getIdToken(true)).not.toBe(renewed);
+  });
+
+  test('the session survives a reload and the user-change listener hears it', async () => {
+    const stored = new Map<string, string>();
+    const persistence = {
+      get: async (key: string) => stored.get(key),
+      set: async (key: string, value: string) => void stored.set(key, value),
+      remove: async (key: string) => void stored.delete(key),
+    };
+    const first = new LocalAuthPlatform({ baseUrl: svc(), persistence, now: () => clock.now() });
+    const uid = await signUp(first);
+    const reloaded = new LocalAuthPlatform({ baseUrl: svc(), persistence, now: () => clock.now() });
+    const heard = await new Promise<string | undefined>((done) =>
+      reloaded.onUserChanged((user) => done(user?.uid)),
+    );
+    expect(heard).toBe(uid);
+    expect(await standIn.ctx.verifyIdToken(secret(await reloaded.currentUser!.getIdToken()))).toBe(uid);
+    await reloaded.signOut();
+    expect(stored.size).toBe(0);
   });
 
   test.each([
@@ -466,6 +486,11 @@ describe('push against the stand-in', () => {
     await testPost('push/send', { topic: 'newpost', data: { itemId: 'album-3' }, opened: true });
     expect((await opened.next(1)).data).toEqual({ itemId: 'album-3' });
   });
+});
+
+test('analytics events reach the stand-in', async () => {
+  await new StandInAnalyticsSink(svc()).logEvent('Home Screen', { screen: 'home' });
+  expect(standIn.ctx.analytics.at(-1)).toMatchObject({ name: 'Home Screen', params: { screen: 'home' } });
 });
 
 test('nothing secret reached the stand-in log', () => {
