@@ -6,7 +6,9 @@ import { createApp, type StandInOptions } from '../server/app';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 
-export const testDistDir = resolve(process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '..', 'dist-test'));
+export const testDistDir = resolve(
+  process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '..', 'dist-test'),
+);
 
 export interface RunningStandIn {
   baseUrl: string;

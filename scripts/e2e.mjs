@@ -7,10 +7,14 @@ if (!findChromium()) {
   console.error('Browser tests need Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   process.exit(1);
 }
-const build = spawnSync('npx', ['vite', 'build', '--outDir', process.env.E2E_DIST_DIR ?? 'dist-test', '--mode', 'e2e', '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_TEST_MODE: '1' },
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', process.env.E2E_DIST_DIR ?? 'dist-test', '--mode', 'e2e', '--emptyOutDir'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_MODE: '1' },
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 const tests = spawnSync(
   'npx',
