@@ -1,0 +1,145 @@
+import { fixture, type Json } from './fixtures';
+
+export type Access = 'free' | 'basic' | 'premium' | 'single' | 'unavailable';
+
+interface CatalogueMeta {
+  access: Record<string, { access: Access; listed: boolean }>;
+  curated: Record<string, string[]>;
+}
+
+/** Filters of the content query ("content?page=…&genre=…"), as the app sends them. */
+export interface ContentQuery {
+  page: number;
+  pageSize: number;
+  language?: string;
+  genre?: string;
+  type?: string;
+  pageKey?: string;
+  uniqueId?: string;
+  releaseYear?: string;
+  subgenres?: string[];
+  includeAlbumIds?: string[];
+  tags?: string[];
+  customTag?: string;
+  albumIds?: string[];
+  search?: string;
+}
+
+const list = (value: string | undefined) =>
+  value === undefined || value === '' ? undefined : value.split(',').filter((item) => item !== '');
+
+const text = (value: string | undefined) => (value === undefined || value === '' ? undefined : value);
+
+function whole(value: string | undefined, fallback: number, max: number): number {
+  const number = Number(value);
+  return Number.isInteger(number) && number >= 0 ? Math.min(number, max) : fallback;
+}
+
+/** Reads the content query from the request's search parameters (repeated "albumIds" keys kept). */
+export function readContentQuery(params: URLSearchParams): ContentQuery {
+  return {
+    page: whole(params.get('page') ?? undefined, 0, 1_000_000),
+    pageSize: whole(params.get('pageSize') ?? undefined, 20, 10_000) || 20,
+    language: text(params.get('language') ?? undefined),
+    genre: text(params.get('genre') ?? undefined),
+    type: text(params.get('type') ?? undefined),
+    pageKey: text(params.get('pageKey') ?? undefined),
+    uniqueId: text(params.get('uniqueId') ?? undefined),
+    releaseYear: text(params.get('releaseYear') ?? undefined),
+    subgenres: list(params.get('subgenres') ?? undefined),
+    includeAlbumIds: list(params.get('includeAlbumIds') ?? undefined),
+    tags: list(params.get('tags') ?? undefined),
+    customTag: params.has('customTag') ? (params.get('customTag') ?? '') : undefined,
+    albumIds: params.getAll('albumIds').filter((id) => id !== ''),
+    search: text(params.get('search') ?? undefined),
+  };
+}
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+const overlaps = (wanted: string[], have: unknown) =>
+  Array.isArray(have) && wanted.some((w) => have.some((h) => lower(h) === lower(w)));
+
+/** The fixture catalogue: titles, their access rule and the content queries over them. */
+export class Catalogue {
+  private readonly albums: Json[] = fixture('albums');
+  private readonly meta: CatalogueMeta = fixture('catalogue-meta');
+  private readonly byId = new Map(this.albums.map((album) => [album.id as string, album]));
+
+  /** A copy of the title, or undefined. */
+  album(id: string): Json | undefined {
+    const album = this.byId.get(id);
+    return album && structuredClone(album);
+  }
+
+  access(id: string): Access {
+    return this.meta.access[id]?.access ?? 'unavailable';
+  }
+
+  episode(albumId: string, episodeId: string): Json | undefined {
+    return this.byId.get(albumId)?.show?.episodes?.find((e: Json) => e.episodeId === episodeId);
+  }
+
+  trailer(albumId: string, trailerId: string): Json | undefined {
+    return this.byId.get(albumId)?.trailers?.find((t: Json) => t.trailerId === trailerId);
+  }
+
+  /** Titles in the order the ids name them; unknown ids are skipped. */
+  albumsByIds(ids: string[]): Json[] {
+    return ids.flatMap((id) => {
+      const album = this.album(id);
+      return album ? [album] : [];
+    });
+  }
+
+  /** One page of the titles that match the content query. */
+  content(query: ContentQuery): Json[] {
+    let found: Json[];
+    if (query.albumIds && query.albumIds.length > 0) found = this.albumsByIds(query.albumIds);
+    else if (query.includeAlbumIds) found = this.albumsByIds(query.includeAlbumIds);
+    else if (query.uniqueId) found = this.albumsByIds(this.meta.curated[query.uniqueId] ?? []);
+    else
+      found = this.albums
+        .filter((album) => this.meta.access[album.id]?.listed)
+        .map((a) => structuredClone(a));
+    found = found.filter((album) => this.matches(album, query));
+    if (query.customTag === 'TRENDING') found.sort((a, b) => b.likes - a.likes);
+    if (query.customTag === 'TOP_RATED') found.sort((a, b) => b.likes - b.dislikes - (a.likes - a.dislikes));
+    const start = query.page * query.pageSize;
+    return found.slice(start, start + query.pageSize);
+  }
+
+  /** Titles that share a genre with the given one, itself and its other seasons left out. */
+  related(id: string): Json[] | undefined {
+    const album = this.byId.get(id);
+    if (!album) return undefined;
+    const genres = String(album.genre ?? '').split(',');
+    const seriesId = album.series?.seriesId;
+    return this.albums
+      .filter((other) => other.id !== id && this.meta.access[other.id]?.listed)
+      .filter((other) => !seriesId || other.series?.seriesId !== seriesId)
+      .filter((other) => overlaps(genres, String(other.genre ?? '').split(',')))
+      .slice(0, 12)
+      .map((other) => structuredClone(other));
+  }
+
+  private matches(album: Json, q: ContentQuery): boolean {
+    if (q.language && lower(album.language) !== lower(q.language)) return false;
+    if (q.genre && !overlaps([q.genre], String(album.genre ?? '').split(','))) return false;
+    if (q.type && album.type !== q.type.toUpperCase()) return false;
+    if (q.pageKey === 'MOVIE' && album.type !== 'MOVIE') return false;
+    if (q.releaseYear && album.releaseYear !== q.releaseYear) return false;
+    if (q.subgenres && !overlaps(q.subgenres, album.subGenres)) return false;
+    if (q.tags && !overlaps(q.tags, album.tags)) return false;
+    if (q.search) {
+      const needle = lower(q.search);
+      const haystack = [
+        album.title,
+        album.genre,
+        album.language,
+        ...(album.cast ?? []).map((p: Json) => p.name),
+      ];
+      if (!haystack.some((value) => lower(value).includes(needle))) return false;
+    }
+    return true;
+  }
+}

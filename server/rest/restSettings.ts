@@ -1,0 +1,23 @@
+import { randomBytes } from 'node:crypto';
+
+/** Tunables of the stand-in's REST API. */
+export interface RestSettings {
+  /** How long a signed stream address stays valid (playback). */
+  streamUrlTtlSeconds: number;
+  /** Largest upload accepted by "file/upload" (files). */
+  uploadMaxBytes: number;
+  /** Signs stream addresses and wraps TV sign-in keys: LUMORA_REST_SECRET, else a new one per start. */
+  secret: Buffer;
+  /** At most this many profiles per account (profiles). */
+  maxProfiles: number;
+}
+
+export function restSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RestSettings {
+  const secret = env.LUMORA_REST_SECRET;
+  return {
+    streamUrlTtlSeconds: 4 * 3600,
+    uploadMaxBytes: 5 * 1024 * 1024,
+    secret: secret ? Buffer.from(secret, 'utf8') : randomBytes(32),
+    maxProfiles: 5,
+  };
+}

@@ -1,0 +1,69 @@
+import { Hono } from 'hono';
+import { readContentQuery } from '../catalogue';
+import { fixture, type Json } from '../fixtures';
+import { notFound, sendJson, type RestEnv } from '../reply';
+import type { RestState } from '../state';
+import { annotate, profileOf } from './profiles';
+
+function page<T>(items: T[], params: URLSearchParams): T[] {
+  const number = Number(params.get('page') ?? 0);
+  const size = Number(params.get('pageSize') ?? 20);
+  const p = Number.isInteger(number) && number >= 0 ? number : 0;
+  const s = Number.isInteger(size) && size > 0 ? Math.min(size, 10_000) : 20;
+  return items.slice(p * s, p * s + s);
+}
+
+/** Set-up, pages, content lists, countries and title details ("api/secure/*" behind the token check). */
+export function catalogueRoutes(state: RestState): Hono<RestEnv> {
+  const app = new Hono<RestEnv>();
+  const { catalogue, users } = state;
+  const setup = fixture('setup');
+  const pages: Record<string, Json> = fixture('pages');
+  const countries = fixture('countries');
+  const params = (url: string) => new URL(url).searchParams;
+
+  app.get('/api/setup', (c) => sendJson(c, setup));
+
+  app.get('/api/screen/setup/:pageKey', (c) => {
+    const pageKey = c.req.param('pageKey');
+    return Object.hasOwn(pages, pageKey) ? sendJson(c, pages[pageKey]) : notFound(c, 'No such page');
+  });
+
+  app.get('/api/meta/countries', (c) => sendJson(c, countries));
+
+  // The content lists: "api/filter/" and the end points of the page rows.
+  app.get('/api/filter/content', (c) => sendJson(c, catalogue.content(readContentQuery(params(c.req.url)))));
+  app.get('/api/custom/content', (c) => sendJson(c, catalogue.content(readContentQuery(params(c.req.url)))));
+  app.get('/api/continue/content', (c) => {
+    const query = readContentQuery(params(c.req.url));
+    return sendJson(c, query.albumIds?.length ? catalogue.content(query) : []);
+  });
+
+  app.get('/api/secure/album/detail/:albumId', (c) => {
+    const album = catalogue.album(c.req.param('albumId'));
+    return album ? sendJson(c, album) : notFound(c, 'No such title');
+  });
+
+  app.get('/api/secure/profile/album/detail', (c) => {
+    const user = users.get(c.get('account'));
+    const profile = profileOf(user, c.req.query('profileId'));
+    const album = catalogue.album(c.req.query('albumId') ?? '');
+    if (!profile) return notFound(c, 'No such profile');
+    return album ? sendJson(c, annotate(album, user, profile.profileId)) : notFound(c, 'No such title');
+  });
+
+  app.get('/api/secure/album/related/:albumId', (c) => {
+    const related = catalogue.related(c.req.param('albumId'));
+    return related ? sendJson(c, related) : notFound(c, 'No such title');
+  });
+
+  app.get('/api/secure/user/album/purchases', (c) => {
+    const user = users.get(c.get('account'));
+    const bought = catalogue.albumsByIds(user.purchases.map((p) => p.albumId));
+    return sendJson(c, page(bought, params(c.req.url)));
+  });
+
+  return app;
+}
+
+export { page };
