@@ -3,11 +3,13 @@ import fc from 'fast-check';
 import { recordSchema } from '../defineRecord';
 import type { FieldShape, JsonObject, JsonWritable, RecordCtor } from '../fields';
 
-const jsonObjectArbitrary: fc.Arbitrary<JsonObject> = fc.dictionary(
-  fc.string({ maxLength: 6 }),
-  fc.jsonValue({ maxDepth: 2 }),
-  { maxKeys: 3, noNullPrototype: true },
-);
+/** Decoded JSON objects: what a JSON text gives back (fc.jsonValue holds -0, which a text cannot). */
+const jsonObjectArbitrary: fc.Arbitrary<JsonObject> = fc
+  .dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 2 }), {
+    maxKeys: 3,
+    noNullPrototype: true,
+  })
+  .map((object) => JSON.parse(JSON.stringify(object)) as JsonObject);
 
 /** Finite numbers; -0 is left out because a JSON text cannot hold it. */
 const numberArbitrary = fc.double({ noNaN: true, noDefaultInfinity: true }).map((v) => (v === 0 ? 0 : v));
