@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import type { AnalyticsSink } from '../platform/analytics';
 import type { DevicePlatform } from '../platform/device';
 import { config } from './config';
 import { getService } from './locator';
@@ -63,7 +64,7 @@ export class AnalyticService {
   private static _singleton: AnalyticService | undefined;
 
   readonly screenName = 'Home Screen';
-  private analytics: ReturnType<typeof getService<'analytics'>> | undefined;
+  private analytics: AnalyticsSink | undefined;
   private sessionKey: string | undefined;
   private packageInfo: PackageInfo | undefined;
   private deviceId: string | undefined;

@@ -43,11 +43,16 @@ beforeEach(async () => {
   navigator.start({ name: Routes.LoginScreen });
 });
 
-test('the connectivity listener keeps the last reported state', () => {
-  render(<MyApp navigator={navigator} />);
-  expect(TesselRetrofit.connectivityResult).toBe('offline');
+test('the connectivity listener keeps the last reported state until the root view closes', () => {
+  TesselRetrofit.connectivityResult = undefined;
+  const view = render(<MyApp navigator={navigator} />);
+  expect(TesselRetrofit.connectivityResult).toBeUndefined();
   act(() => connectivity.set('online'));
-  expect(TesselRetrofit.connectivityResult).toBe('online');
+  act(() => connectivity.set('offline'));
+  expect(TesselRetrofit.connectivityResult).toBe('offline');
+  view.unmount();
+  connectivity.set('online');
+  expect(TesselRetrofit.connectivityResult).toBe('offline');
 });
 
 test('covered pages stay mounted but hidden and out of focus', async () => {

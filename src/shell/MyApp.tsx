@@ -19,12 +19,13 @@ function useTvStageScale(enabled: boolean): number {
   );
 }
 
-/** Keeps `TesselRetrofit.connectivityResult` at the device's last reported network state. */
+/**
+ * Stores each connectivity change in `TesselRetrofit.connectivityResult`; until the first one the
+ * REST client asks the connectivity service itself.
+ */
 function useConnectivityListener(): void {
   useEffect(() => {
-    const connectivity = getService('connectivity');
-    TesselRetrofit.connectivityResult = connectivity.current();
-    return connectivity.onChange((result) => {
+    return getService('connectivity').onChange((result) => {
       TesselRetrofit.connectivityResult = result;
     });
   }, []);

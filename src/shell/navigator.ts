@@ -64,12 +64,12 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
-  /** Makes `target` the only route, closing any others; the root view calls it once at start. */
+  /** Makes `target` the only route, closing any others (start-up shows the first screen with it). */
   start(target: RouteTarget): void {
     const closing = this.stack;
     this.stack = [this.entry(target)];
-    this.history?.record({ kind: 'start', route: this.stack[0].name });
-    this.closeAll(closing);
+    this.history?.record({ kind: 'reset', route: this.stack[0].name });
+    this.closeAll(closing.reverse());
     this.changed();
   }
 
