@@ -86,13 +86,9 @@ export class FirebaseAuthPlatform implements AuthPlatform {
     }
   }
 
-  private credential(result: UserCredential): AuthCredential {
-    const info = (result as { _tokenResponse?: { isNewUser?: boolean } })._tokenResponse;
-    return {
-      user: wrapUser(result.user),
-      providerId: result.providerId,
-      isNewUser: info?.isNewUser === true,
-    };
+  private credential(sdk: AuthModule, result: UserCredential): AuthCredential {
+    const isNewUser = sdk.getAdditionalUserInfo(result)?.isNewUser === true;
+    return { user: wrapUser(result.user), providerId: result.providerId, isNewUser };
   }
 
   async ready(): Promise<void> {
@@ -111,13 +107,13 @@ export class FirebaseAuthPlatform implements AuthPlatform {
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
     return this.run(async (sdk, auth) =>
-      this.credential(await sdk.createUserWithEmailAndPassword(auth, email, password)),
+      this.credential(sdk, await sdk.createUserWithEmailAndPassword(auth, email, password)),
     );
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
     return this.run(async (sdk, auth) =>
-      this.credential(await sdk.signInWithEmailAndPassword(auth, email, password)),
+      this.credential(sdk, await sdk.signInWithEmailAndPassword(auth, email, password)),
     );
   }
 
@@ -133,7 +129,7 @@ export class FirebaseAuthPlatform implements AuthPlatform {
   }
 
   signInWithCustomToken(token: string): Promise<AuthCredential> {
-    return this.run(async (sdk, auth) => this.credential(await sdk.signInWithCustomToken(auth, token)));
+    return this.run(async (sdk, auth) => this.credential(sdk, await sdk.signInWithCustomToken(auth, token)));
   }
 
   sendPhoneCode(phoneNumber: string): Promise<string> {
@@ -161,12 +157,12 @@ export class FirebaseAuthPlatform implements AuthPlatform {
   }
 
   verifyPhoneCode(verificationId: string, code: string): Promise<AuthCredential> {
-    return this.run(async () => {
+    return this.run(async (sdk) => {
       const verification = this.verifications.get(verificationId);
       if (!verification) throw new AuthError(AuthErrorCode.invalidVerificationId);
       const result = await verification.confirmation.confirm(code);
       this.verifications.delete(verificationId);
-      return this.credential(result);
+      return this.credential(sdk, result);
     });
   }
 
@@ -250,7 +246,7 @@ export class FirebaseAuthPlatform implements AuthPlatform {
                 idToken: credential.idToken,
                 accessToken: credential.accessToken,
               });
-      return this.credential(await sdk.signInWithCredential(auth, made));
+      return this.credential(sdk, await sdk.signInWithCredential(auth, made));
     });
   }
 
