@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openPage, startStandIn, type RunningStandIn } from './harness';
+import { createStandInContext, type StandInContext } from '../server/context';
+import type { RouteName } from '../src/shell/routes';
+
+interface ShownNotification {
+  title: string;
+  body?: string;
+  tag?: string;
+  icon?: string;
+  image?: string;
+}
+
+declare global {
+  interface Window {
+    shownNotifications?: ShownNotification[];
+  }
+}
+
+let ctx: StandInContext;
+let standIn: RunningStandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  // ID tokens shorter-lived than the app's renewal margin: every token request goes to the service.
+  ctx = createStandInContext({ testMode: true, settings: { idTokenTtlSeconds: 30 } });
+  standIn = await startStandIn({ context: ctx });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const splash = '[data-testid="splash-page"]';
+
+async function shown(page: Page, route: RouteName): Promise<void> {
+  await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();
+}
+
+function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__lumoraTest?.navigator.currentRoute?.name);
+}
+
+/**
+ * Opens the app at its first screen under a paused fake clock. The splash starts its timer in the
+ * same step as its set-up fetch, so once that request is seen the timer runs.
+ */
+async function openSplashPaused(page: Page, query = ''): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  const setUpFetched = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/lumora/api/setup',
+  );
+  await page.goto(`${standIn.baseUrl}${query}`);
+  await page.locator(splash).waitFor();
+  await shown(page, '/SplashPage');
+  await setUpFetched;
+}
+
+/** Lets `delay` pass: not a moment before it the splash is still shown, then `next` replaces it. */
+async function expectReplacedAfter(page: Page, delay: number, next: RouteName): Promise<void> {
+  await page.clock.runFor(delay - 1);
+  expect(await currentRoute(page)).toBe('/SplashPage');
+  await page.clock.runFor(1);
+  expect(await currentRoute(page)).toBe(next);
+  // Time runs again for the next screen (its code arrives under a timer of the view library).
+  await page.clock.resume();
+  await shown(page, next);
+  expect(new URL(page.url()).pathname).toBe(next);
+  expect(await page.locator('.route-page').count()).toBe(1);
+}
+
+test('a signed-out phone reaches the sign-in screen after 4.6 s, and back then leaves the app', async () => {
+  const page = await openPage(browser);
+  await page.goto('about:blank');
+  await openSplashPaused(page);
+  await expectReplacedAfter(page, 4600, '/LoginScreen');
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.context().close();
+});
+
+test('a signed-out TV reaches the home screen after 5 s', async () => {
+  const page = await openPage(browser, true);
+  await openSplashPaused(page, '?tv=1');
+  await expectReplacedAfter(page, 5000, '/HomeScreen');
+  await page.context().close();
+});
+
+/** Signs the first fixture account in on a page of `context`; the session outlives the page. */
+async function signIn(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
+  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  const { email, password } = ctx.fixtures.accounts[0];
+  const signedIn = await page.evaluate(
+    async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
+    [email, password] as const,
+  );
+  expect(signedIn).toBe(true);
+  await page.close();
+}
+
+test('a signed-in user reaches the home screen although the token request fails', async () => {
+  const page = await openPage(browser);
+  await signIn(page.context());
+  const failedTokenRequests: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/svc/auth/token') failedTokenRequests.push(response.status());
+  });
+  const rule = ctx.faults.add({ path: '/svc/auth/token', status: 503 });
+  try {
+    await openSplashPaused(page);
+    await page.clock.runFor(4600);
+    await page.clock.resume();
+    await shown(page, '/HomeScreen');
+    expect(failedTokenRequests).toContain(503);
+    expect(await page.locator('.route-page').count()).toBe(1);
+  } finally {
+    ctx.faults.remove(rule);
+    await page.context().close();
+  }
+});
+
+test('a message sent to "lumora" while the app is open is shown as a notification', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(standIn.baseUrl).origin });
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    window.shownNotifications = [];
+    class Recorded extends Real {
+      constructor(title: string, options: NotificationOptions & { image?: string } = {}) {
+        window.shownNotifications!.push({ title, ...options });
+        super(title, options);
+      }
+    }
+    window.Notification = Recorded;
+  });
+  const page = await context.newPage();
+  await page.goto(standIn.baseUrl);
+  await page.locator(splash).waitFor();
+  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  const token = await page.waitForFunction(() =>
+    window.__lumoraAuthTest!.Utils.getFromSharedPraferances('PUSH_REG_ID'),
+  );
+  // The home shell subscribes the topics by the notification setting; here the service does it.
+  expect(ctx.push.subscribe((await token.jsonValue()) as string, 'lumora')).toBe(true);
+
+  const picture = `${standIn.baseUrl}lumora/file/poster-1`;
+  const sent = ctx.push.send(
+    { topic: 'lumora' },
+    {
+      data: {
+        id: '9',
+        title: 'New on Lumora',
+        message: 'A new film',
+        type: '1',
+        itemId: 'album-9',
+        image: picture,
+      },
+    },
+  );
+  expect(sent.delivered).toBe(1);
+  await page.waitForFunction(() => window.shownNotifications!.length === 1);
+  const [notification] = await page.evaluate(() => window.shownNotifications!);
+  expect(notification).toMatchObject({
+    title: 'New on Lumora',
+    body: 'A new film',
+    icon: picture,
+    image: picture,
+  });
+  expect(notification.tag).toMatch(/:0$/);
+  await context.close();
+});
