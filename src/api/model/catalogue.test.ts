@@ -1,3 +1,6 @@
+import { FakeDocumentStore } from '../../platform/documents';
+import { FirebaseUtils } from '../../shell/firebase/FirebaseUtils';
+import { registerService, resetLocator } from '../../shell/locator';
 import {
   Album,
   AlbumSessionRequest,
@@ -230,4 +233,70 @@ test('AlbumSessionRequest writes its four keys and names the three statuses', ()
     AlbumSessionRequest.STATUS_ENDED,
     AlbumSessionRequest.STATUS_CLOSED,
   ]).toEqual(['ongoing', 'ended', 'closed']);
+});
+
+describe('continue-watching writes', () => {
+  let documents: FakeDocumentStore;
+  const read = async (path: string) => (await documents.doc(path).get()).data();
+
+  beforeEach(() => {
+    documents = new FakeDocumentStore();
+    registerService('documents', documents);
+    FirebaseUtils.userId = 'u1';
+    vi.useFakeTimers({ now: 1_700_000_000_123, toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetLocator();
+    FirebaseUtils.userId = null;
+  });
+
+  test('a title writes its whole document with the position and the time now', async () => {
+    await documents.doc('users/u1/watchlist/a1').set({ id: 'a1', duration: 1, extra: true });
+    await new Album({ id: 'a1' }).addToFirebase(65_000);
+    expect(await read('users/u1/watchlist/a1')).toEqual({
+      id: 'a1',
+      modifiedOn: 1_700_000_000_123,
+      duration: 65_000,
+    });
+  });
+
+  test('an episode writes under its show, with the episode id', async () => {
+    await new Album({ id: 'show1' }).addEpisodeToFirebase(12_000, 'ep2');
+    expect(documents.backend.paths()).toEqual(['users/u1/episodewatchlist/show1/watchlist/ep2']);
+    expect(await read('users/u1/episodewatchlist/show1/watchlist/ep2')).toEqual({
+      id: 'ep2',
+      modifiedOn: 1_700_000_000_123,
+      duration: 12_000,
+    });
+  });
+
+  test('a fractional position is kept in whole milliseconds, so that it reads back', async () => {
+    await new Album({ id: 'a1' }).addToFirebase(65_000.7);
+    const entry = ContinueWatchingFB.fromJson(await read('users/u1/watchlist/a1'));
+    expect(entry.duration).toBe(65_000);
+  });
+
+  test('a failed write reaches the caller', async () => {
+    documents.backend.failNext('unavailable');
+    await expect(new Album({ id: 'a1' }).addToFirebase(1)).rejects.toThrow();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a title id with a slash', () => new Album({ id: 'a/b' }).addToFirebase(1)],
+    ['no title id', () => new Album().addToFirebase(1)],
+    ['a title id of ".."', () => new Album({ id: '..' }).addToFirebase(1)],
+    ['an episode id with a slash', () => new Album({ id: 's' }).addEpisodeToFirebase(1, 'e/x')],
+    ['an empty episode id', () => new Album({ id: 's' }).addEpisodeToFirebase(1, '')],
+    ['a show id with a slash', () => new Album({ id: 's/t' }).addEpisodeToFirebase(1, 'e')],
+    ['a position that is no number', () => new Album({ id: 'a1' }).addToFirebase(Number.NaN)],
+  ])('%s is refused and nothing is written', async (_case, write) => {
+    await expect(write()).rejects.toThrow();
+    expect(documents.backend.paths()).toEqual([]);
+  });
+
+  test('no signed-in user: the write is refused', async () => {
+    FirebaseUtils.userId = null;
+    await expect(new Album({ id: 'a1' }).addToFirebase(1)).rejects.toThrow(/single path segment/);
+  });
 });

@@ -1,3 +1,5 @@
+import type { CollectionReference, DocumentReference } from '../../platform/documents';
+import { FirebaseUtils } from '../../shell/firebase/FirebaseUtils';
 import { AlbumPaymentOption } from './purchase';
 import { recordClass, writerClass } from './defineRecord';
 import {
@@ -159,6 +161,20 @@ const albumWriteOrder = Object.keys(albumFields) as (keyof typeof albumFields)[]
 albumWriteOrder.splice(albumWriteOrder.indexOf('series'), 1);
 albumWriteOrder.splice(albumWriteOrder.indexOf('releaseYear'), 0, 'series');
 
+/** The document `id` of a collection; refused unless the id is exactly one path segment. */
+function documentOf(collection: CollectionReference, id: string | null, what: string): DocumentReference {
+  const document = id ? collection.doc(id) : null;
+  if (document === null || document.id !== id)
+    throw new Error(`[Album] ${what} is not a single path segment`);
+  return document;
+}
+
+/** A continue-watching entry written now; the position is kept in whole milliseconds. */
+function continueWatchingNow(id: string | null, position: number): ContinueWatchingFB {
+  if (!Number.isFinite(position)) throw new Error('[Album] the position is not a finite number');
+  return new ContinueWatchingFB({ id, modifiedOn: Date.now(), duration: Math.trunc(position) });
+}
+
 /** One catalogue title: a movie, or a show when `type` is "SHOW". */
 export class Album extends recordClass('Album', albumFields, { writeOrder: albumWriteOrder }) {
   /** The TV banner image id, or the landscape cover's when there is none. */
@@ -182,6 +198,23 @@ export class Album extends recordClass('Album', albumFields, { writeOrder: album
     const duration = this.getDuration();
     const separator = duration !== '' && this.genre ? '   •   ' : '';
     return duration + separator + this.getFirstGenre();
+  }
+
+  /**
+   * Writes the title's continue-watching document users/{uid}/watchlist/{id} (the whole document)
+   * with the position in ms. Resolves when the database has accepted the write; a failure, a
+   * missing user or an id that is not one path segment rejects.
+   */
+  async addToFirebase(position: number): Promise<void> {
+    const entry = continueWatchingNow(this.id, position);
+    await documentOf(FirebaseUtils.getUsersReference(), this.id, 'the album id').set(entry.toJson());
+  }
+
+  /** The same for one episode: users/{uid}/episodewatchlist/{id}/watchlist/{episodeId}. */
+  async addEpisodeToFirebase(position: number, episodeId: string): Promise<void> {
+    const entry = continueWatchingNow(episodeId, position);
+    const episodes = FirebaseUtils.getEpisodeReference(this.id ?? '');
+    await documentOf(episodes, episodeId, 'the episode id').set(entry.toJson());
   }
 }
 
