@@ -20,7 +20,7 @@ function upload(
   declared = 'application/octet-stream',
 ) {
   const form = new FormData();
-  form.append(part, new Blob([bytes], { type: declared }), name);
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: declared }), name);
   return app.fetch(new Request(`${ORIGIN}/lumora/file/upload`, { method: 'POST', body: form }));
 }
 
