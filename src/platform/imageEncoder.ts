@@ -44,6 +44,6 @@ export class FakeImageEncoder implements ImageEncoder {
   async toJpeg(picture: Blob, quality: number): Promise<Blob> {
     this.qualities.push(quality);
     if (this.failure) throw this.failure;
-    return new Blob([await picture.arrayBuffer()], { type: 'image/jpeg' });
+    return picture.slice(0, picture.size, 'image/jpeg');
   }
 }

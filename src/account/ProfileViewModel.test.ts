@@ -1,0 +1,54 @@
+import { TesselRetrofit } from '../api/TesselRetrofit';
+import { recordingFetch, type RecordingFetch } from '../api/test/recordingFetch';
+import { config } from '../shell/config';
+import { resetLocator } from '../shell/locator';
+import { progressDialog } from '../shell/progressDialog';
+import { ProfileViewModel } from './ProfileViewModel';
+
+describe('ProfileViewModel.uploadImage', () => {
+  let fetch: RecordingFetch;
+  beforeEach(() => {
+    resetLocator();
+    fetch = recordingFetch();
+    TesselRetrofit.fetch = fetch;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TesselRetrofit.fetch = undefined;
+  });
+
+  const picture = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' });
+
+  test('posts the file as the multipart part "file" and gives the stored file', async () => {
+    fetch.reply({ body: JSON.stringify({ code: 200, message: 'ok', data: { fileId: 'F1' } }) });
+    const stored = await ProfileViewModel.uploadImage(picture(), 'me.jpg');
+    expect(stored?.fileId).toBe('F1');
+    const [request] = fetch.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${config.apiBaseUrl}file/upload`);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.body).toContain('name="file"');
+    expect(progressDialog.isOpen).toBe(false);
+  });
+
+  test.each([
+    ['another status', { status: 201, body: JSON.stringify({ data: { fileId: 'F1' } }) }],
+    ['a server error', { status: 500, body: JSON.stringify({ code: 9000, message: 'full' }) }],
+    ['a reply without a file', { body: JSON.stringify({ code: 200, message: 'ok' }) }],
+    ['a reply that is not JSON', { contentType: 'text/plain', body: 'stored' }],
+    [
+      'a file record of the wrong shape',
+      { body: JSON.stringify({ data: { fileId: 'F1', fileSize: 10.5 } }) },
+    ],
+  ])('%s gives no file and closes the progress dialog', async (_, reply) => {
+    fetch.reply(reply);
+    await expect(ProfileViewModel.uploadImage(picture())).resolves.toBeUndefined();
+    expect(progressDialog.isOpen).toBe(false);
+  });
+
+  test('no reply at all fails the call after closing the progress dialog', async () => {
+    TesselRetrofit.fetch = () => Promise.reject(new TypeError('network down'));
+    await expect(ProfileViewModel.uploadImage(picture())).rejects.toMatchObject({ kind: 'transport' });
+    expect(progressDialog.isOpen).toBe(false);
+  });
+});
