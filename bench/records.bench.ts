@@ -107,7 +107,7 @@ function title(row: number, index: number) {
     releaseDate: '2023-08-14',
     language: 'Hindi',
     shortDescription: words(n, 8),
-    longDescription: words(n, 20),
+    longDescription: words(n, 12),
     genre: 'Drama,Thriller',
     dislikes: n % 17,
     likes: n * 3,
@@ -197,7 +197,9 @@ for (let i = 0; i < MEASURED_RUNS; i++) {
 
 const decodeMs = median(decodeTimes);
 const readMs = median(readTimes);
+const line = (label: string, ms: number) =>
+  console.log(`records: ${label.padEnd(32)} ${ms.toFixed(2)} ms (median of ${MEASURED_RUNS})`);
 console.log(`records: HomePage of ${titles} titles, ${(text.length / 1_000_000).toFixed(2)} MB of JSON text`);
-console.log(`records: JSON.parse alone          ${decodeMs.toFixed(2)} ms (median of ${MEASURED_RUNS})`);
-console.log(`records: JSON.parse + HomePage.fromJson ${readMs.toFixed(2)} ms (median of ${MEASURED_RUNS})`);
+line('JSON.parse alone', decodeMs);
+line('JSON.parse + HomePage.fromJson', readMs);
 console.log(`records: ratio (decode + read) / decode = ${(readMs / decodeMs).toFixed(2)}`);
