@@ -38,12 +38,15 @@ async function navigate(page: Page, call: string, route: RouteName): Promise<voi
 }
 
 test('every named route opens its screen', async () => {
-  const page = await openPage(browser);
-  for (const route of routeNames) {
-    await openAt(page, route);
-    expect(new URL(page.url()).pathname).toBe(route);
-  }
-  await page.context().close();
+  const context = (await openPage(browser)).context();
+  await Promise.all(
+    routeNames.map(async (route) => {
+      const page = await context.newPage();
+      await openAt(page, route);
+      expect(new URL(page.url()).pathname).toBe(route);
+    }),
+  );
+  await context.close();
 });
 
 test('back pops one route; after a remove-all push it leaves the app', async () => {
