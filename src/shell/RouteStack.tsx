@@ -2,8 +2,9 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './navigator';
 import { RouteContext } from './routeContext';
 import { routeTable } from './routeTable';
+import { useSlideLeftExits } from './SlideLeftRoute';
 
-function RoutePage({ route, covered }: { route: AppRoute; covered: boolean }) {
+function RoutePage({ route, covered, exiting }: { route: AppRoute; covered: boolean; exiting: boolean }) {
   const lastFocus = useRef<HTMLElement | null>(null);
 
   // A covered page keeps its state but gives up the focus; it gets it back when it is on top again.
@@ -22,8 +23,9 @@ function RoutePage({ route, covered }: { route: AppRoute; covered: boolean }) {
       data-route={route.name ?? 'unnamed'}
       data-transition={route.transition}
       data-covered={covered || undefined}
-      inert={covered}
-      aria-hidden={covered || undefined}
+      data-exiting={exiting || undefined}
+      inert={covered || exiting}
+      aria-hidden={covered || exiting || undefined}
     >
       <RouteContext.Provider value={route}>{Screen ? <Screen /> : route.element}</RouteContext.Provider>
     </section>
@@ -36,10 +38,11 @@ export function RouteStack({ navigator }: { navigator: AppNavigator }) {
     (listener) => navigator.subscribe(listener),
     () => navigator.routes,
   );
+  const pages = useSlideLeftExits(routes);
   return (
     <div className="route-stack">
-      {routes.map((route, index) => (
-        <RoutePage key={route.id} route={route} covered={index !== routes.length - 1} />
+      {pages.map(({ route, exiting }, index) => (
+        <RoutePage key={route.id} route={route} covered={index < routes.length - 1} exiting={exiting} />
       ))}
     </div>
   );
