@@ -121,7 +121,8 @@ describe('Comments.getDateString', () => {
       process.env.TZ = zone;
     });
     afterEach(() => {
-      process.env.TZ = before;
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
     });
 
     test(`${createdTime} is ${expected} at local noon on 10 June (its UTC date says otherwise)`, () => {
