@@ -22,7 +22,7 @@ const PAINT_RUNS = 15;
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 async function buildApp() {
-  await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  await build({ root, logLevel: 'error', build: { outDir: appDist, emptyOutDir: true } });
 }
 
 /** The reference: the smallest Vite + React page that paints a word. */
@@ -41,7 +41,7 @@ async function buildEmptyPage() {
   await build({
     root: emptyRoot,
     configFile: false,
-    logLevel: 'warn',
+    logLevel: 'error',
     plugins: [react()],
     resolve: {
       alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
