@@ -1,12 +1,10 @@
 import type { ConnectivityResult } from '../platform/connectivity';
 import { AnalyticService } from '../shell/AnalyticService';
+import { AuthService } from '../shell/AuthService';
 import { config } from '../shell/config';
 import { Global } from '../shell/Global';
-import { getService, hasService } from '../shell/locator';
-import { describeError, logger } from '../shell/log';
-import { PrefKeys } from '../shell/PrefKeys';
+import { getService } from '../shell/locator';
 import { MessageType, UiUtils } from '../shell/UiUtils';
-import { Utils } from '../shell/Utils';
 import { HttpClient, type FetchFunction } from './HttpClient';
 import { _RestClient, type RestClient } from './RestClient';
 
@@ -15,8 +13,6 @@ export interface ClientOptions {
   headers: Record<string, string>;
   bearerToken?: string;
 }
-
-const log = logger('TesselRetrofit');
 
 export const NO_NETWORK_MESSAGE = 'No network available...';
 
@@ -105,21 +101,10 @@ export class TesselRetrofit {
   }
 
   /**
-   * The current ID token from the authentication platform (renewed there when it has expired),
-   * stored under "ACCESS_TOKEN"; undefined when nobody is signed in.
+   * The current ID token (renewed by the authentication service when it has expired), which the
+   * service also stores under "ACCESS_TOKEN"; undefined when nobody is signed in.
    */
-  private async _getAccessToken(): Promise<string | undefined> {
-    if (!hasService('auth')) return undefined;
-    let token: string | undefined;
-    try {
-      const auth = getService('auth');
-      await auth.ready();
-      token = (await auth.currentUser?.getIdToken(false)) || undefined;
-    } catch (error) {
-      log.debug('no token for the secure client', describeError(error));
-      return undefined;
-    }
-    if (token) await Utils.saveToSharedPraferances(PrefKeys.ACCESS_TOKEN, token);
-    return token;
+  private _getAccessToken(): Promise<string | undefined> {
+    return new AuthService().getAccessToken();
   }
 }
