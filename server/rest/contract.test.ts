@@ -179,6 +179,24 @@ describe('open endpoints', () => {
     ).toBe('recorded');
   });
 
+  test('a throttled sign-in gives 9000, a disabled account 500', async () => {
+    const rest = await client(false);
+    const throttled = await ctx.accounts.create({ phoneNumber: '+919822222222', password: 'right-password' });
+    for (let i = 0; i < ctx.settings.passwordFailuresPerWindow; i++) {
+      expect((await refusal(rest.loginUsingMobilePassword('+919822222222', 'wrong'))).envelope.code).toBe(
+        4105,
+      );
+    }
+    expect(
+      (await refusal(rest.loginUsingMobilePassword('+919822222222', 'right-password'))).envelope.code,
+    ).toBe(9000);
+    const disabled = await ctx.accounts.create({ phoneNumber: '+919833333333', password: 'right-password' });
+    ctx.accounts.update(disabled.uid, { disabled: true });
+    const refused = await refusal(rest.loginUsingMobilePassword('+919833333333', 'right-password'));
+    expect(refused.envelope).toMatchObject({ code: 500, message: expect.any(String) });
+    expect(throttled.uid).not.toBe(disabled.uid);
+  });
+
   test('onboarding is accepted once, for an existing account, and hands out no token', async () => {
     const created = await ctx.accounts.create({ phoneNumber: '+919811111111' });
     const rest = await client(false);
