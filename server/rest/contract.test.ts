@@ -260,7 +260,7 @@ describe('secure endpoints', () => {
     const asked = await tv.requestTvLogin(new LoginRequest({ androidId: 'tv-device-1' }));
     const code = asked.unique6DigitCode!;
     expect(code).toMatch(/^\d{6}$/);
-    expect(asked.websiteUrlForTvLogin).toBe(`${ORIGIN}/activate`);
+    expect(asked.websiteUrlForTvLogin).toBe(`${ORIGIN}/lumora/pages/activate`);
 
     expect((await (await as('viewer')).verityTvLoginCode(code)).code).toBe(2000);
     expect((await refusal((await as('viewer')).verityTvLoginCode(code))).status).toBe(404);
@@ -339,7 +339,7 @@ describe('secure endpoints', () => {
     expect(premium).toMatchObject({ code: 3014, others: null });
     const single = await rest.getSignedHlsUrl('m40');
     expect(single.code).toBe(3014);
-    expect(single.getWebsitePaymentLink()).toBe(`${ORIGIN}/pay/album/m40`);
+    expect(single.getWebsitePaymentLink()).toBe(`${ORIGIN}/lumora/pages/buy?albumId=m40`);
     expect((await rest.getSignedHlsUrl('m44')).code).toBe(3014);
     expect((await (await as('family')).getSignedHlsUrl('m40')).code).toBe(2000);
     expect((await rest.getSignedEpisodeHlsUrl('sh3-s1', 'sh3-s1-e1')).code).toBe(2000);

@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { commerceRoutes } from './routes/commerce';
 import { fileRoutes } from './routes/files';
+import { pageRoutes } from './routes/pages';
 import { playbackRoutes } from './routes/playback';
 import { profileRoutes } from './routes/profiles';
 import { ticketRoutes } from './routes/tickets';
@@ -31,6 +32,7 @@ export function createRestApi(ctx: StandInContext, settings?: RestSettings): Hon
     commerceRoutes,
     ticketRoutes,
     fileRoutes,
+    pageRoutes,
   ]) {
     app.route('/', routes(state));
   }

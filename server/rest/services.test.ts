@@ -134,3 +134,11 @@ describe('stream signatures', () => {
     expect(signer.check(asset, 'uid-1', expires, signature)).toBe('expired');
   });
 });
+
+test('the linked web pages exist, and nothing else under "pages/"', async () => {
+  const privacy = await get('pages/privacy');
+  expect(privacy.status).toBe(200);
+  expect(privacy.headers.get('content-security-policy')).toContain("default-src 'none'");
+  expect(await privacy.text()).toContain('Privacy policy');
+  expect((await get('pages/constructor')).status).toBe(404);
+});

@@ -21,7 +21,7 @@ function refusal(state: RestState, c: Context<RestEnv>, album: Json): Response |
       return user.purchases.some((p) => p.albumId === album.id)
         ? undefined
         : sendEnvelope(c, 200, NOT_ENTITLED, 'Buy this title to watch it', null, {
-            websitePaymentLink: `{{origin}}/pay/album/${album.id}`,
+            websitePaymentLink: `{{origin}}/lumora/pages/buy?albumId=${album.id}`,
           });
     default: {
       const plan = state.users.activeSubscription(user)?.subscriptionPlan;

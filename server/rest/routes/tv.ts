@@ -50,11 +50,11 @@ export function tvRoutes(state: RestState): Hono<RestEnv> {
       encryptedKey: null,
       unique6DigitCode: code,
       encryptedAccessToken: null,
-      websiteUrlForTvLogin: '{{origin}}/activate',
+      websiteUrlForTvLogin: '{{origin}}/lumora/pages/activate',
     };
     ctx.documents.set(docPath(code), {
       ...reply,
-      websiteUrlForTvLogin: `${new URL(c.req.url).origin}/activate`,
+      websiteUrlForTvLogin: `${new URL(c.req.url).origin}/lumora/pages/activate`,
     });
     return sendJson(c, reply);
   });
