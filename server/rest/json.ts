@@ -1,7 +1,8 @@
 /**
  * JSON text as the app's readers want it: amounts are floating-point numbers and must be written
- * with a decimal point (199.0, not 199), which JSON.stringify cannot do. Strings may carry the
- * placeholder "{{origin}}", replaced by the stand-in's own origin when a reply is written.
+ * with a decimal point (199.0, not 199), which JSON.stringify cannot do. Addresses in the fixtures
+ * begin with the placeholder "{{origin}}", replaced by the stand-in's own origin when a reply is
+ * written (only at the start, so text that users wrote is never changed).
  */
 
 /** Keys whose numbers are amounts (the purchase and coupon records). */
@@ -27,7 +28,8 @@ function write(value: unknown, key: string | undefined, origin: string | undefin
   if (typeof value === 'number')
     return key !== undefined && floatKeys.has(key) ? floatText(value) : JSON.stringify(value);
   if (typeof value === 'string') {
-    return JSON.stringify(origin === undefined ? value : value.split(originPlaceholder).join(origin));
+    const address = origin !== undefined && value.startsWith(originPlaceholder);
+    return JSON.stringify(address ? origin + value.slice(originPlaceholder.length) : value);
   }
   if (typeof value === 'boolean') return String(value);
   if (Array.isArray(value)) return `[${value.map((item) => write(item, key, origin)).join(',')}]`;
@@ -38,7 +40,7 @@ function write(value: unknown, key: string | undefined, origin: string | undefin
   throw new TypeError(`cannot write a ${typeof value} as JSON`);
 }
 
-/** JSON text of `value`; with `origin`, every "{{origin}}" in a string becomes that origin. */
+/** JSON text of `value`; with `origin`, a string that begins with "{{origin}}" begins with that origin. */
 export function toJsonText(value: unknown, origin?: string): string {
   return write(value, undefined, origin);
 }
