@@ -1,17 +1,12 @@
 /**
  * Makes the browser implementations of the platform services: the Firebase ones when
- * `config.firebaseConfig` is set (their SDK is loaded only when first used), otherwise those of
+ * `config.firebaseConfig` is set (their code and SDK load only then), otherwise those of
  * the stand-in under `config.serviceBaseUrl`, sharing one event stream.
  */
 import { config } from '../shell/config';
 import { StandInAnalyticsSink, type AnalyticsSink } from './analytics';
 import type { AuthPlatform } from './auth';
 import type { DocumentStore } from './documents';
-import { FirebaseAnalyticsSink } from './firebase/firebaseAnalytics';
-import { parseFirebaseConfig } from './firebase/firebaseApp';
-import { FirebaseAuthPlatform } from './firebase/firebaseAuth';
-import { createFirebaseDocumentStore } from './firebase/firebaseDocuments';
-import { FirebasePushPlatform } from './firebase/firebasePush';
 import { LocalAuthPlatform, type SessionPersistence } from './local/localAuth';
 import { createLocalDocumentStore } from './local/localDocuments';
 import { LocalPushPlatform } from './local/localPush';
@@ -32,15 +27,10 @@ export interface PlatformServiceInputs {
   deviceId: () => Promise<string>;
 }
 
-export function createPlatformServices(inputs: PlatformServiceInputs): PlatformServices {
+export async function createPlatformServices(inputs: PlatformServiceInputs): Promise<PlatformServices> {
   if (config.firebaseConfig) {
-    const settings = parseFirebaseConfig(config.firebaseConfig);
-    return {
-      auth: new FirebaseAuthPlatform(settings),
-      documents: createFirebaseDocumentStore(settings),
-      push: new FirebasePushPlatform(settings),
-      analytics: new FirebaseAnalyticsSink(settings),
-    };
+    const { createFirebaseServices } = await import('./firebase/firebaseServices');
+    return createFirebaseServices(config.firebaseConfig);
   }
   const baseUrl = config.serviceBaseUrl;
   const channel = new ServiceChannel(baseUrl);

@@ -49,7 +49,7 @@ export function registerShellServices(): void {
  * ends it.
  */
 export async function initPlatformServices(): Promise<void> {
-  const platform = createPlatformServices({
+  const platform = await createPlatformServices({
     sessionStore: new EncryptedTextStore('lumora-auth'),
     deviceId: () => new AnalyticService().getImei(),
   });
