@@ -1,5 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createApp, type StandInOptions } from '../server/app';
@@ -41,4 +42,28 @@ export async function openPage(browser: Browser, tv = false): Promise<Page> {
     hasTouch: !tv,
   });
   return context.newPage();
+}
+
+export interface StandInSession {
+  readonly standIn: RunningStandIn;
+  readonly browser: Browser;
+}
+
+/** Starts a stand-in and a browser before the file's tests and stops both after them. */
+export function withStandInAndBrowser(options: () => StandInOptions = () => ({})): StandInSession {
+  const session = {} as { standIn: RunningStandIn; browser: Browser };
+  beforeAll(async () => {
+    session.standIn = await startStandIn(options());
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.standIn?.close();
+  });
+  return session;
+}
+
+/** Waits until `route` is the shown route and its screen has drawn something. */
+export async function shown(page: Page, route: string): Promise<void> {
+  await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();
 }

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startStandIn, type RunningStandIn } from './harness';
-import type { RouteName } from '../src/shell/routes';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, withStandInAndBrowser, shown } from './harness';
 import type { ProgressDialog } from '../src/shell/MyDialog';
 
 declare global {
@@ -11,27 +10,13 @@ declare global {
   }
 }
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const session = withStandInAndBrowser();
 
 const dialog = '[data-testid="progress-dialog"]';
 
-async function shown(page: Page, route: RouteName): Promise<void> {
-  await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();
-}
-
 /** Opens the app at "/LoginScreen" with "/SignUpScreen" pushed on it, whose page gets a tap counter. */
 async function openTwoRoutes(page: Page): Promise<{ x: number; y: number }> {
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen&tv=1`);
+  await page.goto(`${session.standIn.baseUrl}?route=/LoginScreen&tv=1`);
   await shown(page, '/LoginScreen');
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   await page.evaluate(async () => {
@@ -57,7 +42,7 @@ async function openTwoRoutes(page: Page): Promise<{ x: number; y: number }> {
 const taps = (page: Page) => page.evaluate(() => window.taps);
 
 test('the progress dialog takes every tap, key and back button until it is hidden', async () => {
-  const page = await openPage(browser, true);
+  const page = await openPage(session.browser, true);
   const target = await openTwoRoutes(page);
   await page.mouse.click(target.x, target.y);
   expect(await taps(page)).toBe(1);
@@ -87,7 +72,7 @@ test('the progress dialog takes every tap, key and back button until it is hidde
 });
 
 test('a hide issued while the dialog is still opening closes it for good', async () => {
-  const page = await openPage(browser, true);
+  const page = await openPage(session.browser, true);
   const target = await openTwoRoutes(page);
   await page.evaluate(async () => {
     const { MyDialog, Utils } = window.__lumoraAuthTest!;

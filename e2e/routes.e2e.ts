@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startStandIn, type RunningStandIn } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, withStandInAndBrowser, shown } from './harness';
 import { routeNames, type RouteName } from '../src/shell/routes';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-/** Waits until `route` is the shown route and its screen has drawn something. */
-async function shown(page: Page, route: RouteName): Promise<void> {
-  await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();
-}
+const session = withStandInAndBrowser();
 
 async function openAt(page: Page, route: RouteName, query = ''): Promise<void> {
-  await page.goto(`${standIn.baseUrl}?route=${encodeURIComponent(route)}${query}`);
+  await page.goto(`${session.standIn.baseUrl}?route=${encodeURIComponent(route)}${query}`);
   await shown(page, route);
 }
 
@@ -38,7 +23,7 @@ async function navigate(page: Page, call: string, route: RouteName): Promise<voi
 }
 
 test('every named route opens its screen', async () => {
-  const context = (await openPage(browser)).context();
+  const context = (await openPage(session.browser)).context();
   await Promise.all(
     routeNames.map(async (route) => {
       const page = await context.newPage();
@@ -50,7 +35,7 @@ test('every named route opens its screen', async () => {
 });
 
 test('back pops one route; after a remove-all push it leaves the app', async () => {
-  const page = await openPage(browser);
+  const page = await openPage(session.browser);
   await page.goto('about:blank');
   await openAt(page, '/LoginScreen');
   await navigate(page, 'pushNamed', '/VerifyLoginScreen');
@@ -67,7 +52,7 @@ test('back pops one route; after a remove-all push it leaves the app', async () 
 });
 
 test('the remote back key pops one route', async () => {
-  const page = await openPage(browser, true);
+  const page = await openPage(session.browser, true);
   await openAt(page, '/TvHomePageScreenNew', '&tv=1');
   await navigate(page, 'pushNamed', '/TvMovieDetailScreen');
   await page.keyboard.press('Escape');
@@ -78,7 +63,7 @@ test('the remote back key pops one route', async () => {
 });
 
 test('Select on a focused control activates it as Enter does', async () => {
-  const page = await openPage(browser, true);
+  const page = await openPage(session.browser, true);
   await openAt(page, '/TvHomePageScreenNew', '&tv=1');
   const clicks = await page.evaluate(() => {
     const count = { button: 0, card: 0 };
@@ -105,7 +90,7 @@ test('Select on a focused control activates it as Enter does', async () => {
 });
 
 test('the phone address lays out a portrait column and ?tv=1 a 16:9 stage', async () => {
-  const phone = await openPage(browser);
+  const phone = await openPage(session.browser);
   await phone.setViewportSize({ width: 1200, height: 800 });
   await openAt(phone, '/SplashPage');
   const column = await phone.locator('.app-stage').boundingBox();
@@ -113,7 +98,7 @@ test('the phone address lays out a portrait column and ?tv=1 a 16:9 stage', asyn
   expect(column).toMatchObject({ width: 480, height: 800, x: 360 });
   expect(await phone.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#ffffff');
 
-  const tv = await openPage(browser, true);
+  const tv = await openPage(session.browser, true);
   await tv.setViewportSize({ width: 1920, height: 1200 });
   await openAt(tv, '/SplashPage', '&tv=1');
   const stage = await tv.locator('.app-stage').boundingBox();

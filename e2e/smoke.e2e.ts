@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, startStandIn, type RunningStandIn } from './harness';
+import { expect, test } from 'vitest';
+import { openPage, withStandInAndBrowser } from './harness';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const session = withStandInAndBrowser();
 
 test('the app page loads with its title', async () => {
-  const page = await openPage(browser);
-  await page.goto(standIn.baseUrl);
+  const page = await openPage(session.browser);
+  await page.goto(session.standIn.baseUrl);
   expect(await page.title()).toBe('Lumora');
 });

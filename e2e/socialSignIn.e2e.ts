@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startStandIn, type RunningStandIn } from './harness';
+import type { Page } from 'playwright-core';
+import { openPage, withStandInAndBrowser } from './harness';
 
 declare global {
   interface Window {
@@ -9,21 +9,11 @@ declare global {
   }
 }
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const session = withStandInAndBrowser();
 
 /** Opens the app with a button that starts the Google sign-in, as the login screen's does. */
 async function openWithGoogleButton(page: Page): Promise<void> {
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
+  await page.goto(`${session.standIn.baseUrl}?route=/LoginScreen`);
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   await page.evaluate(() => {
     const button = document.createElement('button');
@@ -45,7 +35,7 @@ async function outcome(page: Page) {
 }
 
 test('Google sign-in through the provider window signs the user in; a cancelled window signs nobody in', async () => {
-  const page = await openPage(browser);
+  const page = await openPage(session.browser);
   await openWithGoogleButton(page);
 
   const cancelled = page.waitForEvent('popup');

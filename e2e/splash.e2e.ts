@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage, startStandIn, type RunningStandIn } from './harness';
+import { expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openPage, shown, withStandInAndBrowser } from './harness';
 import { createStandInContext, type StandInContext } from '../server/context';
 import type { RouteName } from '../src/shell/routes';
 
@@ -19,25 +19,13 @@ declare global {
 }
 
 let ctx: StandInContext;
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
+const session = withStandInAndBrowser(() => {
   // ID tokens shorter-lived than the app's renewal margin: every token request goes to the service.
   ctx = createStandInContext({ testMode: true, settings: { idTokenTtlSeconds: 30 } });
-  standIn = await startStandIn({ context: ctx });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
+  return { context: ctx };
 });
 
 const splash = '[data-testid="splash-page"]';
-
-async function shown(page: Page, route: RouteName): Promise<void> {
-  await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();
-}
 
 function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.__lumoraTest?.navigator.currentRoute?.name);
@@ -53,7 +41,7 @@ async function openSplashPaused(page: Page, query = ''): Promise<void> {
   const setUpFetched = page.waitForRequest(
     (request) => new URL(request.url()).pathname === '/lumora/api/setup',
   );
-  await page.goto(`${standIn.baseUrl}${query}`);
+  await page.goto(`${session.standIn.baseUrl}${query}`);
   await page.locator(splash).waitFor();
   await shown(page, '/SplashPage');
   await setUpFetched;
@@ -73,7 +61,7 @@ async function expectReplacedAfter(page: Page, delay: number, next: RouteName): 
 }
 
 test('a signed-out phone reaches the sign-in screen after 4.6 s, and back then leaves the app', async () => {
-  const page = await openPage(browser);
+  const page = await openPage(session.browser);
   await page.goto('about:blank');
   await openSplashPaused(page);
   await expectReplacedAfter(page, 4600, '/LoginScreen');
@@ -83,7 +71,7 @@ test('a signed-out phone reaches the sign-in screen after 4.6 s, and back then l
 });
 
 test('a signed-out TV reaches the home screen after 5 s', async () => {
-  const page = await openPage(browser, true);
+  const page = await openPage(session.browser, true);
   await openSplashPaused(page, '?tv=1');
   await expectReplacedAfter(page, 5000, '/HomeScreen');
   await page.context().close();
@@ -92,7 +80,7 @@ test('a signed-out TV reaches the home screen after 5 s', async () => {
 /** Signs the first fixture account in on a page of `context`; the session outlives the page. */
 async function signIn(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
+  await page.goto(`${session.standIn.baseUrl}?route=/LoginScreen`);
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   const { email, password } = ctx.fixtures.accounts[0];
   const signedIn = await page.evaluate(
@@ -104,7 +92,7 @@ async function signIn(context: BrowserContext): Promise<void> {
 }
 
 test('a signed-in user reaches the home screen although the token request fails', async () => {
-  const page = await openPage(browser);
+  const page = await openPage(session.browser);
   await signIn(page.context());
   const failedTokenRequests: number[] = [];
   page.on('response', (response) => {
@@ -125,8 +113,8 @@ test('a signed-in user reaches the home screen although the token request fails'
 });
 
 test('a message sent to "lumora" while the app is open is shown as a notification', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['notifications'], { origin: new URL(standIn.baseUrl).origin });
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(session.standIn.baseUrl).origin });
   await context.addInitScript(() => {
     const Real = window.Notification;
     window.shownNotifications = [];
@@ -139,7 +127,7 @@ test('a message sent to "lumora" while the app is open is shown as a notificatio
     window.Notification = Recorded;
   });
   const page = await context.newPage();
-  await page.goto(standIn.baseUrl);
+  await page.goto(session.standIn.baseUrl);
   await page.locator(splash).waitFor();
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   const token = await page.waitForFunction(() =>
@@ -148,7 +136,7 @@ test('a message sent to "lumora" while the app is open is shown as a notificatio
   // The home shell subscribes the topics by the notification setting; here the service does it.
   expect(ctx.push.subscribe((await token.jsonValue()) as string, 'lumora')).toBe(true);
 
-  const picture = `${standIn.baseUrl}lumora/file/poster-1`;
+  const picture = `${session.standIn.baseUrl}lumora/file/poster-1`;
   const sent = ctx.push.send(
     { topic: 'lumora' },
     {
