@@ -1,7 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { UserProfile } from '../api/model';
 import { AuthError, AuthErrorCode } from '../platform/auth';
-import { AuthService, signOutTopics } from './AuthService';
+import { AuthService } from './AuthService';
+import { PUSH_TOPICS } from './PushNotificationService';
 import { registerAuthTestServices, type AuthTestServices } from './authTestKit';
 import { FirebaseUtils } from './firebase/FirebaseUtils';
 import { FirebaseWatchListService } from './firebase/FirebaseWatchListService';
@@ -291,10 +292,10 @@ test('sign-out returns at once, then leaves the topics, clears the preferences a
   authService.logOutUser(closeRoute);
 
   expect(closeRoute).toHaveBeenCalledTimes(1);
-  expect(services.push.topicCalls.length).toBeLessThan(signOutTopics.length);
+  expect(services.push.topicCalls.length).toBeLessThan(PUSH_TOPICS.length);
   await vi.runAllTimersAsync();
   expect(services.auth.currentUser).toBeNull();
-  expect(services.push.topicCalls).toEqual(signOutTopics.map((topic) => `-${topic}`));
+  expect(services.push.topicCalls).toEqual(PUSH_TOPICS.map((topic) => `-${topic}`));
   expect(await services.preferences.get(PrefKeys.ACCESS_TOKEN)).toBeUndefined();
   expect(await services.preferences.get(PrefKeys.USER_PROFILE)).toBeUndefined();
   expect(await services.preferences.get(PrefKeys.HOME_PAGE)).toBeUndefined();

@@ -18,12 +18,10 @@ import { PrefKeys } from './PrefKeys';
 import { FirebaseUtils } from './firebase/FirebaseUtils';
 import { FirebaseWatchListService } from './firebase/FirebaseWatchListService';
 import { NotificationViewModel } from './NotificationViewModel';
+import { PUSH_TOPICS } from './PushNotificationService';
 import { isApplesBrowserAgent } from './appleBrowser';
 
 const log = logger('AuthService');
-
-/** Push topics that a signed-in device takes part in; sign-out leaves them in this order. */
-export const signOutTopics = ['newpost', 'lumora', 'newpost_test'] as const;
 
 /** The Facebook permissions asked for at login. */
 const facebookPermissions = ['email'] as const;
@@ -260,7 +258,8 @@ function readFacebookUser(body: unknown): FacebookUser {
 }
 
 async function leaveSignOutTopics(): Promise<void> {
-  for (const topic of signOutTopics) {
+  // Read at call time: this module and the push service import each other through the REST client.
+  for (const topic of PUSH_TOPICS) {
     try {
       await NotificationViewModel.unSubscribeFromTopic(topic);
     } catch (error) {
