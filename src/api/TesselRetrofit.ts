@@ -5,8 +5,8 @@ import { config } from '../shell/config';
 import { Global } from '../shell/Global';
 import { getService } from '../shell/locator';
 import { MessageType, UiUtils } from '../shell/UiUtils';
-import { HttpClient, type FetchFunction } from './HttpClient';
-import { _RestClient, type RestClient } from './RestClient';
+import type { FetchFunction } from './HttpClient';
+import type { RestClient } from './RestClient';
 
 /** The options a client is built from; `addCustomHeaders` fills in the app's headers. */
 export interface ClientOptions {
@@ -90,7 +90,10 @@ export class TesselRetrofit {
   }
 
   private async build(options: ClientOptions): Promise<RestClient> {
+    // The client's code is not part of the first download; it loads with the first request.
+    const modules = Promise.all([import('./HttpClient'), import('./RestClient')]);
     await this.addCustomHeaders(options);
+    const [{ HttpClient }, { _RestClient }] = await modules;
     const http = new HttpClient({
       baseUrl: config.apiBaseUrl,
       headers: options.headers,

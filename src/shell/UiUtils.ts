@@ -1,4 +1,3 @@
-import { toast } from 'sonner';
 import { logger, describeError } from './log';
 
 const log = logger('UiUtils');
@@ -23,12 +22,13 @@ export const toastConfig = {
 } as const;
 
 export class UiUtils {
-  /** Shows `message` as a short toast at the bottom of the screen and returns at once. */
+  /**
+   * Shows `message` as a short toast at the bottom of the screen and returns at once. The toast
+   * library loads on the first toast (the root view's toast host fetches it too).
+   */
   static showMyToast(message: string, _messagetype?: MessageType): void {
-    try {
-      toast(message, { duration: toastConfig.durationMs });
-    } catch (error) {
-      log.warn('toast failed', describeError(error));
-    }
+    import('sonner')
+      .then(({ toast }) => toast(message, { duration: toastConfig.durationMs }))
+      .catch((error: unknown) => log.warn('toast failed', describeError(error)));
   }
 }

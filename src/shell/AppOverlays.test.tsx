@@ -1,0 +1,11 @@
+import { render, screen } from '@testing-library/react';
+import { AppOverlays } from './AppOverlays';
+import { UiUtils } from './UiUtils';
+
+test('toasts shown before the toast host has loaded appear once it has', async () => {
+  UiUtils.showMyToast('Saved');
+  UiUtils.showMyToast('Sent');
+  render(<AppOverlays />);
+  expect(await screen.findByText('Saved')).toBeInTheDocument();
+  expect(await screen.findByText('Sent')).toBeInTheDocument();
+});
