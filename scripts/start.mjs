@@ -1,10 +1,9 @@
 // npm start: install what is missing, build the app, start the stand-in service serving it.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { installIfMissing } from './install.mjs';
 
-const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
-if (!existsSync('node_modules/.package-lock.json')) run('npm ci');
-run('npx vite build');
+installIfMissing();
+execSync('npx vite build', { stdio: 'inherit' });
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: process.env,

@@ -1,5 +1,9 @@
 // npm test: lint, type-check, unit and component tests, then browser tests. Stops at the first failure.
+// On a fresh clone it installs the locked packages first.
 import { spawnSync } from 'node:child_process';
+import { installIfMissing } from './install.mjs';
+
+installIfMissing();
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],

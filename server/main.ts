@@ -4,8 +4,10 @@ import { createApp, defaultDistDir } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-// The test routes (inbox of codes and mails, fixture accounts, push sending, fault injection).
-const testMode = process.env.STANDIN_TEST_MODE === '1';
+// The test routes (inbox of codes and mails, fixture accounts with their passwords, push sending,
+// fault injection) are served only on a loopback address, never to the network.
+const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
+const testMode = process.env.STANDIN_TEST_MODE === '1' && loopback;
 // Another build folder (browser tests build into their own).
 const distDir = process.env.STANDIN_DIST_DIR ? resolve(process.env.STANDIN_DIST_DIR) : defaultDistDir;
 const app = createApp({ distDir, testMode });
@@ -15,9 +17,21 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`[stand-in] listening on ${base}`);
   console.log(`Phone: ${base}`);
   console.log(`TV:    ${base}?tv=1`);
+  // Until the screens are built there is nothing to sign in with; say what a visitor will see.
   console.log(
-    testMode
-      ? `[stand-in] test routes on: ${base}svc/test/inbox shows sent codes and mails, ${base}svc/test/fixtures the fixture accounts`
-      : '[stand-in] start with STANDIN_TEST_MODE=1 to read sent codes and fixture accounts under /svc/test/',
+    'For now the screens after the splash are placeholders (no sign-in form yet): the phone address\n' +
+      'shows the splash, then the sign-in placeholder; the TV address the splash, then the home placeholder.',
   );
+  if (testMode) {
+    console.log(
+      `[stand-in] test routes on: ${base}svc/test/inbox shows sent codes and mails, ` +
+        `${base}svc/test/fixtures the fixture accounts with this run's passwords`,
+    );
+  } else if (process.env.STANDIN_TEST_MODE === '1') {
+    console.log('[stand-in] test routes stay off: they are served only on a loopback HOST');
+  } else {
+    console.log(
+      '[stand-in] STANDIN_TEST_MODE=1 turns on the test routes under /svc/test/ (sent codes, fixture accounts)',
+    );
+  }
 });
