@@ -68,6 +68,16 @@ describe('the TV sign-in gate', () => {
     expect(navigator.currentRoute?.element?.type).toBe(TvLoginScreen);
   });
 
+  test('signed out, a sign-in screen that cannot be loaded is logged and the gate still answers', async () => {
+    vi.spyOn(Utils, 'goToTVLoginPage').mockRejectedValue(new Error('chunk not loaded'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(Utils.checkTVLogedInAndSwitch()).toBe(false);
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('[Utils]', 'TV sign-in screen not opened', 'Error: chunk not loaded'),
+    );
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   test('signed in: returns true and pushes nothing', async () => {
     auth.signInAs(auth.addAccount({ email: 'a@b.c', password: 'pw-123456' }));
     expect(Utils.isTVLogedIn()).toBe(true);

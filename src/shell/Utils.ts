@@ -63,7 +63,9 @@ export class Utils {
   /** True when someone is signed in; otherwise opens the TV sign-in screen and returns false. */
   static checkTVLogedInAndSwitch(): boolean {
     if (Utils.isTVLogedIn()) return true;
-    void Utils.goToTVLoginPage();
+    Utils.goToTVLoginPage().catch((error: unknown) =>
+      log.warn('TV sign-in screen not opened', describeError(error)),
+    );
     return false;
   }
 

@@ -13,7 +13,7 @@ import { BrowserNativeChannel } from '../platform/nativeChannel';
 import { BrowserLocalNotifications } from '../platform/notifications';
 import { BrowserScreenWakeLock } from '../platform/wakeLock';
 import { AnalyticService } from './AnalyticService';
-import { registerService } from './locator';
+import { registerLazyService, registerService } from './locator';
 import { appNavigator } from './navigator';
 import { PushNotificationService } from './PushNotificationService';
 import { SharedPreferences } from './SharedPreferences';
@@ -62,5 +62,5 @@ export async function initPlatformServices(): Promise<void> {
 
 /** The app's own services, made at their first lookup. */
 export function setupLocator(): void {
-  registerService('pushNotificationService', new PushNotificationService());
+  registerLazyService('pushNotificationService', () => new PushNotificationService());
 }
