@@ -109,6 +109,13 @@ export class DocumentTree {
     return this.watch(spec.collection, () => this.query(spec), onValue);
   }
 
+  /** How many watches are open on a document or collection path (for tests). */
+  watchCount(key: string): number {
+    let count = 0;
+    for (const watch of this.watches) if (watch.key === key) count += 1;
+    return count;
+  }
+
   /** Paths of every document (for tests and fixtures). */
   paths(): string[] {
     return [...this.entries.keys()].filter((path) => this.live(path)).sort();

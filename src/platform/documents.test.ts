@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { runQuery, type QuerySpec, type StoredDocument } from './documentQuery';
-import { FakeDocumentStore, diffResults, type QuerySnapshot } from './documents';
+import {
+  FakeDocumentStore,
+  MemoryDocumentBackend,
+  diffResults,
+  type DocumentData,
+  type ErrorListener,
+  type QuerySnapshot,
+} from './documents';
 
 const doc = (id: string, data: Record<string, unknown>): StoredDocument => ({ id, path: `c/${id}`, data });
 
@@ -112,5 +119,31 @@ describe('FakeDocumentStore', () => {
     expect(error.code).toBe('permission-denied');
     store.backend.failNext('unavailable');
     await expect(store.doc('users/u/watchlist/a').set({})).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  test('a value the backend delivers again (a watch registered anew) is no new document snapshot', async () => {
+    class RepeatingBackend extends MemoryDocumentBackend {
+      override watchDocument(
+        path: string,
+        onNext: (data: DocumentData | undefined) => void,
+        onError: ErrorListener,
+      ) {
+        return super.watchDocument(
+          path,
+          (data) => {
+            onNext(data);
+            onNext(data);
+          },
+          onError,
+        );
+      }
+    }
+    const store = new FakeDocumentStore(new RepeatingBackend());
+    const seen: unknown[] = [];
+    store.doc('tv_login/123456').onSnapshot((s) => seen.push(s.data() ?? null));
+    await Promise.resolve();
+    await store.doc('tv_login/123456').set({ code: 'a' });
+    await store.doc('tv_login/123456').set({ code: 'b' });
+    expect(seen).toEqual([null, { code: 'a' }, { code: 'b' }]);
   });
 });

@@ -296,9 +296,16 @@ class BackendDocument implements DocumentReference {
       queueMicrotask(() => onError(asStoreError(error)));
       return () => {};
     }
+    let last: string | undefined;
     return this.backend.watchDocument(
       this.path,
-      (data) => onNext(documentSnapshot(this.path, data)),
+      (data) => {
+        // A repeated value (a watch registered again after a reconnect) is no new snapshot.
+        const text = JSON.stringify(data ?? null);
+        if (text === last) return;
+        last = text;
+        onNext(documentSnapshot(this.path, data));
+      },
       onError,
     );
   }

@@ -147,30 +147,41 @@ export class HttpDocumentBackend implements DocumentBackend {
     void this.register(id, watch);
     return () => {
       if (!this.watches.delete(id)) return;
-      const channelId = watch.channel;
-      if (channelId)
-        void this.http.post('unwatch', { json: { channelId, watchId: id } }).catch(() => undefined);
+      if (watch.channel) this.unwatch(watch.channel, id);
     };
+  }
+
+  private unwatch(channelId: string, watchId: string): void {
+    void this.http.post('unwatch', { json: { channelId, watchId } }).catch(() => undefined);
   }
 
   private async register(id: string, watch: Watch): Promise<void> {
     watch.channel = null;
-    const channelId = await this.options.channel.channelId();
+    const { channel } = this.options;
+    const channelId = await channel.channelId();
     if (this.watches.get(id) !== watch) return;
+    let registered = false;
     try {
       const headers = await this.headers();
       await this.http.post('watch', { headers, json: { channelId, watchId: id, ...watch.target } });
-      watch.channel = channelId;
+      registered = true;
     } catch (error) {
       const failure = storeError(error);
-      if (failure.code === 'unavailable') {
-        // The stream dropped meanwhile: the next connection registers it again.
-        watch.channel = 'lost';
+      if (failure.code !== 'unavailable') {
+        if (this.watches.delete(id)) watch.onError(failure);
         return;
       }
-      this.watches.delete(id);
-      watch.onError(failure);
+      // Otherwise the stream dropped meanwhile: the next connection registers it again.
     }
+    if (this.watches.get(id) !== watch) {
+      // Stopped while it was being registered: end it on the stand-in too.
+      if (registered) this.unwatch(channelId, id);
+      return;
+    }
+    watch.channel = registered ? channelId : 'lost';
+    // A stream that opened meanwhile passed over this watch (it was under way): register it there.
+    const current = channel.currentChannelId;
+    if (current !== null && current !== channelId) void this.register(id, watch);
   }
 
   private deliver(payload: unknown, run: (watch: Watch, payload: unknown, id: string) => void): void {

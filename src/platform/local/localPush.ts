@@ -48,8 +48,9 @@ export class LocalPushPlatform implements PushPlatform {
       const message = asMessage(payload);
       if (message) this.opened.emit(message);
     });
+    // A token being issued right now is bound too, once it is there (it may be for the old stream).
     channel.onConnected((channelId) => {
-      if (this.token && this.boundTo !== null && this.boundTo !== channelId) void this.rebind(channelId);
+      if (this.token && this.boundTo !== channelId) void this.rebind(channelId);
     });
   }
 
@@ -92,9 +93,9 @@ export class LocalPushPlatform implements PushPlatform {
   }
 
   private async rebind(channelId: string): Promise<void> {
-    const token = await this.token;
-    if (!token) return;
     try {
+      const token = await this.token;
+      if (!token || this.boundTo === channelId) return;
       await this.http.post('push/bind', { json: { token, channelId } });
       this.boundTo = channelId;
     } catch (error) {

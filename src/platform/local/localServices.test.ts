@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { SignJWT, generateKeyPair } from 'jose';
 import { ManualClock, startTestStandIn, type TestStandIn } from '../../../server/testing';
 import { StandInAnalyticsSink } from '../analytics';
@@ -10,6 +10,7 @@ import { LocalAuthPlatform, type ProviderWindow } from './localAuth';
 import { createLocalDocumentStore } from './localDocuments';
 import { LocalPushPlatform } from './localPush';
 import { ServiceChannel } from './serviceChannel';
+import type { FetchFunction } from './serviceHttp';
 
 let standIn: TestStandIn;
 const clock = new ManualClock();
@@ -42,7 +43,14 @@ function secret<T extends string>(value: T): T {
 }
 
 /** One app: its auth, documents and push over one event stream, like the browser wiring. */
-function newClient(options: { deviceId?: string; openWindow?: (url: string) => ProviderWindow | null } = {}) {
+function newClient(
+  options: {
+    deviceId?: string;
+    openWindow?: (url: string) => ProviderWindow | null;
+    /** The fetch of the documents and push (tests step in between request and answer). */
+    fetch?: FetchFunction;
+  } = {},
+) {
   const channel = new ServiceChannel(svc());
   channels.push(channel);
   const auth = new LocalAuthPlatform({
@@ -55,8 +63,9 @@ function newClient(options: { deviceId?: string; openWindow?: (url: string) => P
     channel,
     idToken: async () => (auth.currentUser ? secret(await auth.currentUser.getIdToken()) : null),
     deviceId: async () => options.deviceId,
+    fetch: options.fetch,
   });
-  const push = new LocalPushPlatform({ baseUrl: svc(), channel });
+  const push = new LocalPushPlatform({ baseUrl: svc(), channel, fetch: options.fetch });
   return { auth, documents, push, channel };
 }
 
@@ -97,6 +106,37 @@ function recorder<T>() {
       return seen[count - 1];
     },
   };
+}
+
+function requestUrl(input: Parameters<FetchFunction>[0]): string {
+  return input instanceof Request ? input.url : String(input);
+}
+
+/**
+ * A fetch that, for the first request to `path`, holds the answer back until the event streams
+ * were dropped and the client's stream has reconnected (`reconnected` resolves then).
+ */
+function reconnectDuring(path: string, channel: () => ServiceChannel) {
+  let done!: () => void;
+  const reconnected = new Promise<void>((resolve) => (done = resolve));
+  let held = false;
+  const fetchFunction: FetchFunction = async (input, init) => {
+    const reply = await fetch(input, init);
+    if (!held && new URL(requestUrl(input)).pathname.endsWith(path)) {
+      held = true;
+      const opened = new Promise<void>((resolve) => {
+        const off = channel().onConnected(() => {
+          off();
+          resolve();
+        });
+      });
+      await testPost('streams/drop', {});
+      await opened;
+      done();
+    }
+    return reply;
+  };
+  return { fetch: fetchFunction, reconnected };
 }
 
 async function signUp(auth: AuthPlatform): Promise<string> {
@@ -368,6 +408,42 @@ describe('documents against the stand-in', () => {
     expect(next.docChanges().map((c) => c.type)).toEqual(['added']);
   });
 
+  test('a listener stopped while its watch is being registered leaves no watch on the stand-in', async () => {
+    let stop = () => {};
+    let answered!: Promise<unknown>;
+    const client = newClient({
+      fetch: (input, init) => {
+        const reply = fetch(input, init);
+        if (new URL(requestUrl(input)).pathname.endsWith('/svc/watch')) {
+          stop();
+          answered = reply;
+        }
+        return reply;
+      },
+    });
+    const uid = await signUp(client.auth);
+    const collection = `users/${uid}/watchlist`;
+    const snapshots: QuerySnapshot[] = [];
+    stop = client.documents.collection(collection).onSnapshot((s) => snapshots.push(s));
+    await vi.waitFor(() => expect(answered).toBeDefined());
+    await answered;
+    await vi.waitFor(() => expect(standIn.ctx.documents.watchCount(collection)).toBe(0));
+    expect(snapshots).toEqual([]);
+  });
+
+  test('a watch whose registration overlaps a reconnection still delivers on the new stream', async () => {
+    const held = reconnectDuring('/svc/watch', () => client.channel);
+    const client = newClient({ fetch: held.fetch });
+    const uid = await signUp(client.auth);
+    const snapshots = recorder<QuerySnapshot>();
+    client.documents.collection(`users/${uid}/watchlist`).onSnapshot((s) => snapshots.push(s));
+    await held.reconnected;
+    await client.documents.doc(`users/${uid}/watchlist/a`).set({ id: 'a', modifiedOn: 1 });
+    for (let count = 1; ; count += 1) {
+      if ((await snapshots.next(count)).docs.some((d) => d.id === 'a')) break;
+    }
+  });
+
   test('order-by with limit, not-in, and equality return the right documents', async () => {
     const { auth, documents } = newClient();
     const uid = await signUp(auth);
@@ -476,6 +552,17 @@ describe('push against the stand-in', () => {
     await testPost('push/send', { token: leftToken, data: { id: '8' } });
     expect((await received.left.next(1)).data).toEqual({ id: '8' });
     expect(received.left.seen).toHaveLength(1);
+  });
+
+  test('a token issued while the event stream reconnects is bound to the new stream', async () => {
+    const held = reconnectDuring('/svc/push/register', () => client.channel);
+    const client = newClient({ fetch: held.fetch });
+    await client.push.subscribeToTopic('newpost_test');
+    secret((await client.push.getToken())!);
+    await held.reconnected;
+    const send = async () =>
+      (await testPost('push/send', { topic: 'newpost_test', data: { id: '9' } })).json();
+    await vi.waitFor(async () => expect((await send()).delivered).toBe(1));
   });
 
   test('an opened notification arrives as an opened-app event', async () => {

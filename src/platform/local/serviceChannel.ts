@@ -76,6 +76,11 @@ export class ServiceChannel {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
+  /** The id of the open channel, or null while (re)connecting. */
+  get currentChannelId(): string | null {
+    return this.current;
+  }
+
   /** Handles events of one kind. */
   on(event: string, handler: (data: unknown) => void): Unsubscribe {
     let set = this.handlers.get(event);
