@@ -15,11 +15,17 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     () => state.renderVersion,
   );
   useEffect(() => {
+    // A mount that is undone before its initState ran (React's development double mount) skips it,
+    // so initState runs once per kept mount and never after its dispose.
+    let active = true;
     state.mounted = true;
     Promise.resolve()
-      .then(() => state.initState())
+      .then(() => (active ? state.initState() : undefined))
       .catch((error: unknown) => log.error('initState failed', describeError(error)));
-    return () => state.detach();
+    return () => {
+      active = false;
+      state.detach();
+    };
   }, [state]);
   return state;
 }
