@@ -453,6 +453,30 @@ describe('secure endpoints', () => {
     expect((await rest.getSubscribedPlans())[0]).toMatchObject({ state: 'active', amount: 449 });
   });
 
+  test('a mistyped value in a request never makes a later reply unreadable', async () => {
+    const post = (path: string, body: unknown) =>
+      app.fetch(
+        new Request(`${ORIGIN}/lumora/${path}`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${tokens.second}`, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      );
+    const rest = await as('second');
+    const main = (await rest.getUserProfile()).userProfiles![0]!;
+    const pin = await post('app/secure/user/update/profile', { profileId: main.profileId, pin: 1234 });
+    expect(pin.status).toBe(400);
+    expect((await rest.getUserProfile()).userProfiles![0]!.pin).toBe(main.pin);
+
+    const coupon = await post('api/secure/coupon/apply', { couponType: '2', planId: 7, couponCode: ['x'] });
+    expect(ApplyCoupon.fromJson(await coupon.json())).toMatchObject({
+      code: 8005,
+      planId: null,
+      couponCode: null,
+      couponType: null,
+    });
+  });
+
   test('support tickets', async () => {
     const rest = await as('viewer');
     expect((await rest.getOpenTicket()).map((t) => t.ticketId)).toEqual(['tk-1001']);

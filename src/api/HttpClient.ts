@@ -23,11 +23,6 @@ export interface HttpRequest {
   reply: ReplyKind;
 }
 
-/** How JSON text is read and written; the records supply a form that keeps 99.0 apart from 99. */
-export interface JsonCodec {
-  parse(text: string): unknown;
-}
-
 export interface HttpClientOptions {
   baseUrl: string;
   /** Sent with every request. */
@@ -35,7 +30,6 @@ export interface HttpClientOptions {
   /** Sent as "Authorization: Bearer …", only to the base address's origin. */
   bearerToken?: string;
   fetch?: FetchFunction;
-  json?: JsonCodec;
   timeoutMs?: number;
 }
 
@@ -51,7 +45,7 @@ function withQuery(address: string, query: HttpRequest['query']): string {
   return `${address}${address.includes('?') ? '&' : '?'}${buildQueryString(query)}`;
 }
 
-/** Writes method, path (never the query) and status; no header value and no body. */
+/** The address's path without its query, the only part of an address that the log may show. */
 function pathOf(address: string): string {
   try {
     return new URL(address).pathname;
@@ -82,11 +76,9 @@ function matchesKind(value: unknown, parsedAsJson: boolean, kind: ReplyKind): bo
  * the time-out. `send` gives the parsed reply or rejects with a `RestFailure`.
  */
 export class HttpClient {
-  private readonly json: JsonCodec;
   private readonly timeoutMs: number;
 
   constructor(private readonly options: HttpClientOptions) {
-    this.json = options.json ?? JSON;
     this.timeoutMs = options.timeoutMs ?? restConfig.requestTimeoutMs;
   }
 
@@ -160,7 +152,7 @@ export class HttpClient {
     let parsedAsJson = false;
     if (text !== '' && mediaType(response.headers.get('content-type')) === 'application/json') {
       try {
-        value = this.json.parse(text);
+        value = JSON.parse(text);
         parsedAsJson = true;
       } catch {
         if (response.ok) throw new RestShapeError('reply is not valid JSON');

@@ -163,10 +163,12 @@ type Read<T> = (json: unknown) => T;
 
 /** The one implementation of `RestClient`, over the HTTP client that the factory configured. */
 export class _RestClient implements RestClient {
-  constructor(
-    private readonly http: HttpClient,
-    readonly baseUrl: string = http.baseUrl,
-  ) {}
+  constructor(private readonly http: HttpClient) {}
+
+  /** The base address the HTTP client joins every relative path to. */
+  get baseUrl(): string {
+    return this.http.baseUrl;
+  }
 
   /** Checks the arguments, builds and sends the request, and reads the reply of `kind`. */
   private async send<T>(kind: ReplyKind, read: Read<T>, call: Call): Promise<T> {

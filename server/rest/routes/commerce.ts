@@ -18,13 +18,14 @@ const DAY_MS = 86_400_000;
 
 const paymentMethods: Json[] = fixture('setup').paymentMethods;
 
+/** The coupon record echoed back; a request value of the wrong type is not echoed, so the reply always reads. */
 function couponReply(request: Json, code: number, message: string, quote?: Quote): Json {
   return {
-    albumId: request.albumId ?? null,
-    planId: request.planId ?? null,
-    couponCode: request.couponCode ?? null,
+    albumId: textOf(request.albumId, 100) ?? null,
+    planId: textOf(request.planId, 100) ?? null,
+    couponCode: textOf(request.couponCode, 40) ?? null,
     message,
-    couponType: request.couponType ?? null,
+    couponType: Number.isSafeInteger(request.couponType) ? request.couponType : null,
     code,
     amount: quote?.amount ?? null,
     discount: quote?.discount ?? null,

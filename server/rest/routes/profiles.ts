@@ -62,7 +62,7 @@ function profileFields(body: Json): ProfileFields | string {
     fields.minAge = age;
   }
   if (body.pin !== undefined) {
-    if (body.pin !== null && body.pin !== '' && !/^\d{4}$/.test(String(body.pin)))
+    if (body.pin !== null && body.pin !== '' && !(typeof body.pin === 'string' && /^\d{4}$/.test(body.pin)))
       return 'The PIN must be four digits';
     fields.pin = body.pin === '' ? null : body.pin;
   }
