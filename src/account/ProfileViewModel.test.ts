@@ -1,5 +1,5 @@
 import { TesselRetrofit } from '../api/TesselRetrofit';
-import { recordingFetch, type RecordingFetch } from '../api/test/recordingFetch';
+import { captureConsole, recordingFetch, type RecordingFetch } from '../api/test/recordingFetch';
 import { config } from '../shell/config';
 import { resetLocator } from '../shell/locator';
 import { progressDialog } from '../shell/progressDialog';
@@ -44,6 +44,18 @@ describe('ProfileViewModel.uploadImage', () => {
     fetch.reply(reply);
     await expect(ProfileViewModel.uploadImage(picture())).resolves.toBeUndefined();
     expect(progressDialog.isOpen).toBe(false);
+  });
+
+  test('the log never quotes a reply that is not a file record', async () => {
+    const logged = await captureConsole(async () => {
+      fetch.reply({ contentType: 'text/plain', body: 'stored-as-secret-7' });
+      await ProfileViewModel.uploadImage(picture());
+      fetch.reply({ body: JSON.stringify({ data: { fileId: 'secret-8', fileSize: 'big' } }) });
+      await ProfileViewModel.uploadImage(picture());
+    });
+    expect(logged).toContain('[ProfileViewModel] upload reply is not JSON');
+    expect(logged).toContain('[ProfileViewModel] upload reply not read');
+    expect(logged).not.toMatch(/secret|big/);
   });
 
   test('no reply at all fails the call after closing the progress dialog', async () => {

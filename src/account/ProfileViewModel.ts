@@ -38,8 +38,16 @@ async function postFile(file: Blob, fileName: string): Promise<Response> {
 /** The stored file of a 200 reply; none for any other reply or one that is not a file record. */
 async function storedFile(response: Response): Promise<AppFile | undefined> {
   if (response.status !== 200) return undefined;
+  let reply: unknown;
   try {
-    return FileResponse.fromJson(JSON.parse(await response.text())).data ?? undefined;
+    reply = JSON.parse(await response.text());
+  } catch {
+    // The parser's message quotes the reply text, so it is not logged.
+    log.debug('upload reply is not JSON');
+    return undefined;
+  }
+  try {
+    return FileResponse.fromJson(reply).data ?? undefined;
   } catch (error) {
     log.debug('upload reply not read', describeError(error));
     return undefined;

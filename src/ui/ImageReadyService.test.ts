@@ -43,6 +43,7 @@ describe('ImageReadyService', () => {
     ['the service switched off', { imageReadBaseUrl: service, imageReadyEnabled: false }],
     ['the switch absent', { imageReadBaseUrl: service }],
     ['no service address', { imageReadyEnabled: true }],
+    ['an empty service address', { imageReadBaseUrl: '', imageReadyEnabled: true }],
   ])('with %s pictures come from the file store at their own size', (_, appDetail) => {
     const images = appDetail === undefined ? ImageReadyService.instance : withSetUp(appDetail);
     expect(images.getImageByWidth('a1b2', 213.6)).toBe(`${config.apiBaseUrl}file/a1b2`);

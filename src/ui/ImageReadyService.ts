@@ -51,7 +51,8 @@ export class ImageReadyService {
   private address(id: string, sizeKey: 'w' | 'h', size: number): string {
     const appDetail = this.setUp?.appDetail;
     const base = appDetail?.imageReadBaseUrl;
-    if (appDetail?.imageReadyEnabled !== true || base == null) return this.getFileUrl(id);
+    // An empty service address would make the picture's address relative to the app itself.
+    if (appDetail?.imageReadyEnabled !== true || !base) return this.getFileUrl(id);
     const path = `${base}/${encodePathSegment(id)}`;
     log.debug(`Image URL: ${path}`);
     return `${path}?${sizeKey}=${roundSize(size)}`;
