@@ -1,5 +1,3 @@
-import { logger } from '../shell/log';
-
 /** Opens an application's page in the platform's app store (not its review form). */
 export interface StorePage {
   open(options: { androidAppId: string; iosAppId?: string }): Promise<void>;
@@ -10,8 +8,6 @@ declare module '../shell/locator' {
     storePage: StorePage;
   }
 }
-
-const log = logger('StorePage');
 
 /** Store page addresses of the browser implementation. */
 export const storePageConfig = {
@@ -28,8 +24,8 @@ export class BrowserStorePage implements StorePage {
   async open({ androidAppId, iosAppId }: { androidAppId: string; iosAppId?: string }): Promise<void> {
     const address =
       isApple() && iosAppId ? storePageConfig.ios(iosAppId) : storePageConfig.android(androidAppId);
-    const opened = window.open(address, '_blank', 'noopener,noreferrer');
-    if (opened === null) log.debug('store page was not opened');
+    // With "noopener" the browser never hands back the new tab, so there is nothing to check.
+    window.open(address, '_blank', 'noopener,noreferrer');
   }
 }
 
