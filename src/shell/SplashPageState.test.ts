@@ -16,12 +16,16 @@ let channel: FakeNativeChannel;
 let notifications: FakeLocalNotifications;
 let plain: AuthTestServices['plain'];
 let secure: AuthTestServices['secure'];
+/** The routes whose screen code the splash asked for ahead of its navigation. */
+let preloaded: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   ({ auth, plain, secure } = registerAuthTestServices());
   navigator = new AppNavigator();
   navigator.start({ name: Routes.SplashPage });
+  preloaded = [];
+  navigator.setPreloader(async (name) => preloaded.push(name));
   channel = new FakeNativeChannel();
   notifications = new FakeLocalNotifications();
   registerService('navigator', navigator);
@@ -64,6 +68,7 @@ describe('SplashPageState', () => {
   ])('signed out, TV %s: after %i ms the splash is replaced by %s', async (isTV, delay, next) => {
     AnalyticService.isTV = isTV;
     new SplashPageState().initState();
+    expect(preloaded).toEqual([next]);
     await vi.advanceTimersByTimeAsync(delay - 1);
     expect(currentRoute()).toBe(Routes.SplashPage);
     await vi.advanceTimersByTimeAsync(1);
@@ -79,6 +84,7 @@ describe('SplashPageState', () => {
     if (fails) vi.spyOn(user, 'getIdToken').mockRejectedValue(new Error('offline'));
     else vi.spyOn(user, 'getIdToken').mockResolvedValue('stored');
     new SplashPageState().initState();
+    expect(preloaded).toEqual([Routes.HomeScreen]);
     await vi.advanceTimersByTimeAsync(4600);
     expect(currentRoute()).toBe(Routes.HomeScreen);
     expect(navigator.canPop()).toBe(false);

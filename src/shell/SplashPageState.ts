@@ -12,6 +12,11 @@ import { Utils } from './Utils';
 
 const log = logger('SplashPage');
 
+/** The screen after the splash: home when signed in or on a TV, otherwise sign-in. */
+function nextRoute(signedIn: boolean): typeof Routes.HomeScreen | typeof Routes.LoginScreen {
+  return signedIn || AnalyticService.isTV ? Routes.HomeScreen : Routes.LoginScreen;
+}
+
 /** How long the splash shows before it routes onward (splash screen). */
 export const splashConfig = {
   tvDelayMs: 5000,
@@ -32,6 +37,15 @@ export class SplashPageState extends ScreenState {
     this.getSetUp();
     void TDimention.playSound();
     void this.startTime();
+    this.preloadNextScreen();
+  }
+
+  /** Fetches the next screen's code during the delay, so that it replaces the splash at once. */
+  private preloadNextScreen(): void {
+    const signedIn = new AuthService().getCurrentFirebaseUser() != null;
+    getService('navigator')
+      .preload(nextRoute(signedIn))
+      .catch((error: unknown) => log.warn('next screen not preloaded', describeError(error)));
   }
 
   /** A splash that is gone before its time routes nowhere. */
@@ -68,9 +82,9 @@ export class SplashPageState extends ScreenState {
     if (auth.getCurrentFirebaseUser()) {
       await auth.getAccessToken();
       if (!this.mounted) return;
-      this.replaceWith(Routes.HomeScreen);
+      this.replaceWith(nextRoute(true));
     } else {
-      this.replaceWith(AnalyticService.isTV ? Routes.HomeScreen : Routes.LoginScreen);
+      this.replaceWith(nextRoute(false));
     }
   }
 

@@ -50,6 +50,7 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly closedListeners = new Set<(route: AppRoute, result: unknown) => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
+  private preloader: (name: RouteName) => Promise<unknown> = () => Promise.resolve();
 
   /** The routes from the first (bottom) to the current (top); a new array after every change. */
   get routes(): readonly AppRoute[] {
@@ -134,6 +135,18 @@ export class AppNavigator {
       const index = handlers.indexOf(handler);
       if (index >= 0) handlers.splice(index, 1);
     };
+  }
+
+  /**
+   * Fetches the code of a named route's screen, so that opening it later shows it at once. Screens
+   * call it for the route they are about to open; the root view supplies the route table's loader.
+   */
+  preload(name: RouteName): Promise<unknown> {
+    return this.preloader(name);
+  }
+
+  setPreloader(preloader: (name: RouteName) => Promise<unknown>): void {
+    this.preloader = preloader;
   }
 
   /** Calls `listener` after every change of the stack; returns the unsubscribe function. */

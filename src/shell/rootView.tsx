@@ -6,6 +6,7 @@ import { config } from './config';
 import { homeRoute } from './homeRoute';
 import { MyApp } from './MyApp';
 import { appNavigator } from './navigator';
+import { preloadRoute } from './routeTable';
 import { Routes } from './routes';
 
 /** Test builds only: what browser tests drive the app with. */
@@ -25,6 +26,7 @@ export function showRootView(container: HTMLElement): void {
   installTheme();
   document.title = 'Lumora';
   document.documentElement.lang = 'en-US';
+  appNavigator.setPreloader(preloadRoute);
   appNavigator.start(homeRoute(window.location.search, config.testMode));
   appNavigator.attachHistory(new BrowserHistory(), import.meta.env.BASE_URL);
   if (config.testMode) window.__lumoraTest = { navigator: appNavigator, Routes };
