@@ -86,6 +86,14 @@ describe('change events', () => {
     expect([store().oldWatchListLength, store().newWatchListLength]).toEqual([3, 2]);
   });
 
+  test('a document without an id field is kept once, under its document id', () => {
+    store().updateChangedDoc([change('added', 'a', { duration: 10, modifiedOn: 1 })]);
+    store().updateChangedDoc([change('modified', 'a', { duration: 20, modifiedOn: 2 })]);
+    expect(store().firebaseWatchList.map((e) => [e.id, e.duration])).toEqual([['a', 20]]);
+    expect(store().getStartDuration('a')).toBe(20);
+    expect(store().formattedRequestAlbumIds()).toBe('&albumIds=a');
+  });
+
   test('an unreadable change ends the update there and keeps the earlier count', () => {
     store().firebaseWatchList = [entry('a', 1)];
     store().newWatchListLength = 1;

@@ -5,11 +5,14 @@ import { describeError, logger } from '../log';
 
 const log = logger('FirebaseWatchListService');
 
-/** Applies one document change to a list: the entry moves to the end, or leaves on a removal. */
+/**
+ * Applies one document change to a list: the entry moves to the end, or leaves on a removal. A
+ * document without an "id" field is keyed by its document id, which is the title or episode id.
+ */
 function applyChange(list: ContinueWatchingFB[], change: DocumentChange): ContinueWatchingFB[] {
   const entry = ContinueWatchingFB.fromJson(change.doc.data());
-  const id = entry.id ?? change.doc.id;
-  const rest = list.filter((item) => item.id !== id);
+  entry.id ??= change.doc.id;
+  const rest = list.filter((item) => item.id !== entry.id);
   return change.type === 'removed' ? rest : [...rest, entry];
 }
 
