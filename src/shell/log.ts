@@ -17,8 +17,12 @@ export function logger(module: string): Logger {
   };
 }
 
-/** A one-line description of a failure that carries no payload: the error's kind and message only. */
+/**
+ * A one-line description of a failure that carries no payload: the error's kind and message only.
+ * A parse error's message quotes the text it could not read, so only its kind is kept.
+ */
 export function describeError(error: unknown): string {
+  if (error instanceof SyntaxError) return `${error.name}: malformed text`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error;
 }
