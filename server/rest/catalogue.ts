@@ -8,9 +8,7 @@ interface CatalogueMeta {
 }
 
 /** Filters of the content query ("content?page=…&genre=…"), as the app sends them. */
-export interface ContentQuery {
-  page: number;
-  pageSize: number;
+export interface ContentQuery extends PageQuery {
   language?: string;
   genre?: string;
   type?: string;
@@ -35,11 +33,29 @@ function whole(value: string | undefined, fallback: number, max: number): number
   return Number.isInteger(number) && number >= 0 ? Math.min(number, max) : fallback;
 }
 
-/** Reads the content query from the request's search parameters (repeated "albumIds" keys kept). */
-export function readContentQuery(params: URLSearchParams): ContentQuery {
+export interface PageQuery {
+  page: number;
+  pageSize: number;
+}
+
+/** The page number and size of a list request ("page", "pageSize"; 0 and 20 when absent or bad). */
+export function readPageQuery(params: URLSearchParams): PageQuery {
   return {
     page: whole(params.get('page') ?? undefined, 0, 1_000_000),
     pageSize: whole(params.get('pageSize') ?? undefined, 20, 10_000) || 20,
+  };
+}
+
+/** One page of a list. */
+export function onePage<T>(items: T[], { page, pageSize }: PageQuery): T[] {
+  const start = page * pageSize;
+  return items.slice(start, start + pageSize);
+}
+
+/** Reads the content query from the request's search parameters (repeated "albumIds" keys kept). */
+export function readContentQuery(params: URLSearchParams): ContentQuery {
+  return {
+    ...readPageQuery(params),
     language: text(params.get('language') ?? undefined),
     genre: text(params.get('genre') ?? undefined),
     type: text(params.get('type') ?? undefined),
@@ -104,8 +120,7 @@ export class Catalogue {
     found = found.filter((album) => this.matches(album, query));
     if (query.customTag === 'TRENDING') found.sort((a, b) => b.likes - a.likes);
     if (query.customTag === 'TOP_RATED') found.sort((a, b) => b.likes - b.dislikes - (a.likes - a.dislikes));
-    const start = query.page * query.pageSize;
-    return found.slice(start, start + query.pageSize);
+    return onePage(found, query);
   }
 
   /** Titles that share a genre with the given one, itself and its other seasons left out. */

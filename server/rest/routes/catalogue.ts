@@ -1,16 +1,13 @@
 import { Hono } from 'hono';
-import { readContentQuery } from '../catalogue';
+import { onePage, readContentQuery, readPageQuery } from '../catalogue';
 import { fixture, type Json } from '../fixtures';
 import { notFound, sendJson, type RestEnv } from '../reply';
 import type { RestState } from '../state';
 import { annotate, profileOf } from './profiles';
 
-function page<T>(items: T[], params: URLSearchParams): T[] {
-  const number = Number(params.get('page') ?? 0);
-  const size = Number(params.get('pageSize') ?? 20);
-  const p = Number.isInteger(number) && number >= 0 ? number : 0;
-  const s = Number.isInteger(size) && size > 0 ? Math.min(size, 10_000) : 20;
-  return items.slice(p * s, p * s + s);
+/** The page of `items` that the request's "page" and "pageSize" ask for. */
+export function page<T>(items: T[], params: URLSearchParams): T[] {
+  return onePage(items, readPageQuery(params));
 }
 
 /** Set-up, pages, content lists, countries and title details ("api/secure/*" behind the token check). */
@@ -65,5 +62,3 @@ export function catalogueRoutes(state: RestState): Hono<RestEnv> {
 
   return app;
 }
-
-export { page };
