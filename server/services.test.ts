@@ -120,6 +120,10 @@ describe('authentication routes', () => {
     expect(await second.ctx.verifyIdToken(session.idToken)).toBeUndefined();
     expect(await first.ctx.uidFromAuthorization(`Bearer ${session.idToken}`)).toBe(session.user.uid);
     expect(await first.ctx.uidFromAuthorization(session.idToken)).toBeUndefined();
+    // A custom token (another audience) is no ID token.
+    expect(
+      await first.ctx.verifyIdToken(await first.ctx.createCustomToken(session.user.uid)),
+    ).toBeUndefined();
   });
 
   test('phone codes expire, allow a few wrong tries, and sending is limited per number', async () => {

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Inbox } from '../inbox';
 import type { Clock, StandInSettings } from '../settings';
 import {
+  isEmail,
   isPhoneNumber,
   normaliseEmail,
   normalisePhone,
@@ -33,6 +34,11 @@ interface PhoneVerification {
 
 function digest(value: string): string {
   return createHash('sha256').update(value).digest('base64url');
+}
+
+/** Refuses anything but a well-formed address with the service's "invalid-email". */
+function requireEmail(email: unknown): asserts email is string {
+  if (typeof email !== 'string' || !isEmail(normaliseEmail(email))) throw new AuthFailure('invalid-email');
 }
 
 function sixDigits(): string {
@@ -84,9 +90,7 @@ export class SessionService {
   }
 
   async signInWithPassword(email: unknown, password: unknown): Promise<Session> {
-    if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(normaliseEmail(email))) {
-      throw new AuthFailure('invalid-email');
-    }
+    requireEmail(email);
     const account = this.accounts.findByEmail(email);
     if (!account) throw new AuthFailure('user-not-found');
     const check = await this.accounts.checkPassword(
@@ -137,9 +141,7 @@ export class SessionService {
 
   /** Mails a reset code when the address has an account; answers the same either way. */
   sendPasswordReset(email: unknown): void {
-    if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(normaliseEmail(email))) {
-      throw new AuthFailure('invalid-email');
-    }
+    requireEmail(email);
     const account = this.accounts.findByEmail(email);
     if (!account?.email) return;
     const code = randomBytes(24).toString('base64url');

@@ -296,9 +296,7 @@ export class FakeAuthPlatform implements AuthPlatform {
   }
 
   onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
-    const off = this.listeners.add(listener);
-    queueMicrotask(() => listener(this.user));
-    return off;
+    return this.listeners.addWithCurrent(Promise.resolve(), () => this.user, listener);
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {

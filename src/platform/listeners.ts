@@ -16,6 +16,22 @@ export class Listeners<T> {
     };
   }
 
+  /**
+   * Adds a listener that is also called once with `current()` when `ready` has resolved, unless it
+   * was removed by then.
+   */
+  addWithCurrent(ready: Promise<unknown>, current: () => T, listener: (value: T) => void): Unsubscribe {
+    let active = true;
+    const off = this.add(listener);
+    void ready.then(() => {
+      if (active) listener(current());
+    });
+    return () => {
+      active = false;
+      off();
+    };
+  }
+
   emit(value: T): void {
     for (const listener of [...this.set]) {
       try {

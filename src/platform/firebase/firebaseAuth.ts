@@ -100,9 +100,7 @@ export class FirebaseAuthPlatform implements AuthPlatform {
   }
 
   onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
-    const off = this.listeners.add(listener);
-    void this.load().then(() => listener(this.user));
-    return off;
+    return this.listeners.addWithCurrent(this.load(), () => this.user, listener);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {

@@ -178,9 +178,7 @@ export class LocalAuthPlatform implements AuthPlatform {
   }
 
   onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
-    const off = this.listeners.add(listener);
-    void this.ready().then(() => listener(this.user));
-    return off;
+    return this.listeners.addWithCurrent(this.ready(), () => this.user, listener);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
