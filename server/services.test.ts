@@ -255,6 +255,16 @@ describe('document routes', () => {
     const { call } = standIn();
     expect((await call('POST', '/svc/query', { query })).status).toBe(400);
   });
+
+  test.each(['users/u/watchlist', 'users/u/watchlist/..', 'users//watchlist/a', 7])(
+    'a watch of the document %o is refused as a bad request',
+    async (document) => {
+      const { call, ctx } = standIn();
+      const channel = ctx.channels.open(() => undefined);
+      const reply = await call('POST', '/svc/watch', { channelId: channel.id, watchId: 'w1', document });
+      expect([reply.status, reply.json.error.code]).toEqual([400, 'invalid-argument']);
+    },
+  );
 });
 
 describe('serving the app', () => {

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import {
+  checkDocumentPath,
   checkQuery,
   type QuerySpec,
   type WhereClause,
@@ -178,11 +179,8 @@ export function createDocumentRoutes(ctx: StandInContext): Hono {
     who: Requester,
   ): (() => void) | undefined {
     if (typeof path !== 'string') throw new BadRequest('document must be a path');
-    let segments: string[];
     try {
-      segments = path.split('/');
-      if (segments.length % 2 !== 0 || segments.some((s) => s === '' || s === '.' || s === '..'))
-        throw new Error();
+      checkDocumentPath(path);
     } catch {
       throw new BadRequest('not a document path');
     }
