@@ -9,8 +9,6 @@ export interface StoredFile {
   fileName: string;
   bytes: Buffer;
   createdTime: string;
-  /** The uid of the signed-in uploader, when the upload carried a valid token. */
-  ownerUid?: string;
 }
 
 /** Media types that uploads may have, told by their first bytes (the declared type is not trusted). */
@@ -86,12 +84,7 @@ export class FileStore {
   }
 
   /** Stores an upload whose type was checked; gives the upload record (`AppFile`). */
-  store(
-    bytes: Buffer,
-    mimeType: string,
-    declaredName: string | undefined,
-    ownerUid?: string,
-  ): Record<string, unknown> {
+  store(bytes: Buffer, mimeType: string, declaredName: string | undefined): Record<string, unknown> {
     const createdTime = new Date(this.now()).toISOString();
     const file: StoredFile = {
       fileId: `file-${randomUUID()}`,
@@ -99,7 +92,6 @@ export class FileStore {
       fileName: safeFileName(declaredName, mimeType),
       bytes,
       createdTime,
-      ownerUid,
     };
     this.uploads.set(file.fileId, file);
     return {

@@ -46,8 +46,7 @@ export function fileRoutes(state: RestState): Hono<RestEnv> {
       const bytes = Buffer.from(await part.arrayBuffer());
       const type = sniffUploadType(bytes);
       if (!type) return sendEnvelope(c, 415, 415, 'Only pictures and PDF documents can be uploaded');
-      const uid = await state.ctx.uidFromAuthorization(c.req.header('authorization'));
-      const data = files.store(bytes, type, part.name, uid);
+      const data = files.store(bytes, type, part.name);
       return sendJson(c, { code: 2000, message: 'File uploaded', data });
     },
   );
