@@ -24,3 +24,16 @@ test('a preloaded view is drawn in its first render, with no suspended pause', a
   expect(screen.getByText('Again')).toBeInTheDocument();
   expect(loader).toHaveBeenCalledTimes(1);
 });
+
+test('a fetch that failed is tried again at the next use', async () => {
+  const loader = vi
+    .fn<() => Promise<typeof Title>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockResolvedValue(Title);
+  const View = lazyView(loader);
+  await expect(View.preload()).rejects.toThrow(TypeError);
+  await View.preload();
+  render(<View text="Back online" />);
+  expect(screen.getByText('Back online')).toBeInTheDocument();
+  expect(loader).toHaveBeenCalledTimes(2);
+});

@@ -15,10 +15,17 @@ export function lazyView<P extends object>(loader: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const load = () =>
-    (loading ??= loader().then((view) => {
-      loaded = view;
-      return { default: view };
-    }));
+    (loading ??= loader().then(
+      (view) => {
+        loaded = view;
+        return { default: view };
+      },
+      (error: unknown) => {
+        // A failed fetch (the network dropped, say) is tried again at the next use.
+        loading = undefined;
+        throw error;
+      },
+    ));
   const Lazy = lazy(load);
   const view = ((props: P) => {
     // Fixed per mounted view, so that its element tree never changes shape.
