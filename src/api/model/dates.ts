@@ -43,12 +43,21 @@ export function parseIsoDateTime(value: string): IsoDateTime | null {
   if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && minute + second + millis > 0)) return null;
   const timeMs = ((hour * 60 + minute) * 60 + second) * 1000 + millis;
   const hasZone = m[8] !== undefined || m[9] !== undefined;
-  if (!hasZone) return { zoned: false, date: { year, month, day }, timeMs };
+  if (!hasZone) {
+    // 24:00 is the midnight at the end of the day, which is the start of the next one.
+    const date = { year, month, day };
+    return hour === 24 ? { zoned: false, date: addDays(date, 1), timeMs: 0 } : { zoned: false, date, timeMs };
+  }
   const offsetHours = m[10] === undefined ? 0 : Number(m[10]);
   const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
   if (offsetHours > 23 || offsetMinutes > 59) return null;
   const offsetMs = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
   return { zoned: true, epochMs: utcMidnight(year, month, day).getTime() + timeMs - offsetMs };
+}
+
+/** The calendar date `days` days after `date` (before it when `days` is negative). */
+export function addDays(date: CalendarDate, days: number): CalendarDate {
+  return utcDate(utcMidnight(date.year, date.month, date.day + days).getTime());
 }
 
 /** The local calendar date of an instant. */

@@ -89,6 +89,7 @@ describe('UserSubscription.getFormattedSubscribedPlanFooter', () => {
     ['active', '2024-03-05T10:00:00.000Z', 'Expires on 05 Mar 2024'],
     ['active', '2024-03-05', 'Expires on 05 Mar 2024'],
     ['active', '2024-03-05T23:30:00', 'Expires on 05 Mar 2024'],
+    ['active', '2024-03-05T24:00:00', 'Expires on 06 Mar 2024'],
     ['active', '2024-03-05T23:30:00-05:00', 'Expires on 06 Mar 2024'],
     ['active', '2024-12-31T01:00:00+05:30', 'Expires on 30 Dec 2024'],
     ['active', null, 'Active'],

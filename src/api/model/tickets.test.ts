@@ -73,6 +73,18 @@ describe('Tickets and Comments', () => {
   });
 });
 
+/** Runs the tests of the enclosing block with the process in `zone`; an unset zone is restored as unset. */
+function inTimeZone(zone: string): void {
+  const before = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+}
+
 describe('Comments.getDateString', () => {
   // Noon local time, 10 June 2024.
   const now = new Date(2024, 5, 10, 12, 0, 0);
@@ -91,6 +103,7 @@ describe('Comments.getDateString', () => {
     ['a date only, today', '2024-06-10', 'Today'],
     ['another year', local(2021, 3, 5, 9, 30), '05 March 2021'],
     ['tomorrow', local(2024, 6, 11, 9, 0), '11 June 2024'],
+    ['midnight at the end of yesterday, written 24:00', '2024-06-09T24:00:00', 'Today'],
     ['empty text', '', ''],
     ['no time', null, ''],
     ['garbage', 'yesterday-ish', ''],
@@ -116,17 +129,22 @@ describe('Comments.getDateString', () => {
     ['Asia/Kolkata', '2024-06-09T20:00:00Z', 'Today'],
     ['Asia/Kolkata', '2024-06-09T20:00:00-02:00', 'Today'],
   ])('in %s', (zone, createdTime, expected) => {
-    const before = process.env.TZ;
-    beforeEach(() => {
-      process.env.TZ = zone;
-    });
-    afterEach(() => {
-      if (before === undefined) delete process.env.TZ;
-      else process.env.TZ = before;
-    });
+    inTimeZone(zone);
 
     test(`${createdTime} is ${expected} at local noon on 10 June (its UTC date says otherwise)`, () => {
       expect(new Comments({ createdTime }).getDateString(new Date(2024, 5, 10, 12, 0))).toBe(expected);
+    });
+  });
+
+  describe('across a clock change', () => {
+    inTimeZone('America/Los_Angeles');
+
+    // 10 March 2024 had 23 hours there: 24 hours before 00:30 on the 11th is still the 9th.
+    test.each([
+      [local(2024, 3, 10, 12, 0), 'Yesterday'],
+      [local(2024, 3, 9, 12, 0), '09 March 2024'],
+    ])('%s is %s shortly after midnight on the day after', (createdTime, expected) => {
+      expect(new Comments({ createdTime }).getDateString(new Date(2024, 2, 11, 0, 30))).toBe(expected);
     });
   });
 });

@@ -1,8 +1,6 @@
-import { formatLongDate, localDate, parseIsoDateTime, sameDate } from './dates';
+import { addDays, formatLongDate, localDate, parseIsoDateTime, sameDate } from './dates';
 import { recordClass } from './defineRecord';
 import { bool, omittedWhenNull, recordOf, strictRecordList, text } from './fields';
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** An attachment of a comment: a file uploaded beforehand. */
 export class TicketDocument extends recordClass('TicketDocument', {
@@ -28,16 +26,18 @@ export class Comments extends recordClass('Comments', {
   ticketId: text,
 }) {
   /**
-   * The date label of the comment: "Today", "Yesterday" (the local date 24 hours ago) or its date
-   * as "05 March 2021". The local calendar date is compared: a time with a zone is converted to
-   * local time first. The empty text when there is no readable time.
+   * The date label of the comment: "Today", "Yesterday" (the calendar day before today) or its
+   * date as "05 March 2021". Local calendar dates are compared: a time with a zone is converted to
+   * local time first, and a day that a clock change made 23 or 25 hours long is still one day. The
+   * empty text when there is no readable time.
    */
   getDateString(now: Date = new Date()): string {
     const posted = this.createdTime ? parseIsoDateTime(this.createdTime) : null;
     if (posted === null) return '';
     const date = posted.zoned ? localDate(posted.epochMs) : posted.date;
-    if (sameDate(date, localDate(now.getTime()))) return 'Today';
-    if (sameDate(date, localDate(now.getTime() - dayMs))) return 'Yesterday';
+    const today = localDate(now.getTime());
+    if (sameDate(date, today)) return 'Today';
+    if (sameDate(date, addDays(today, -1))) return 'Yesterday';
     return formatLongDate(date);
   }
 }
