@@ -94,8 +94,9 @@ describe('SetUp', () => {
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
 
-  test('the payment lists read into their records and a menu entry keeps its screen code as sent', () => {
+  test('the lists read into their records, null items kept; a menu entry keeps its screen code as sent', () => {
     const setUp = SetUp.fromJson({
+      languages: [null, 'Hindi'],
       menuList: [{ screenType: 'movie', enabled: true }],
       paymentMethods: [{ id: 'upi', paymentGty: 'razorpay', enabled: true }],
       paymentMethodTiles: [{ id: 't', order: 2 }],
@@ -105,5 +106,7 @@ describe('SetUp', () => {
     expect(setUp.paymentMethods?.[0]?.paymentGty).toBe('razorpay');
     expect(setUp.paymentMethodTiles?.[0]?.order).toBe(2);
     expect(setUp.availabilityList).toEqual([null]);
+    expect(setUp.languages).toEqual([null, 'Hindi']);
+    expect(() => SetUp.fromJson({ languages: [5] })).toThrow(RecordReadError);
   });
 });

@@ -1,5 +1,5 @@
 import { recordClass } from './defineRecord';
-import { bool, int, recordList, recordMap, recordOf, text, textList } from './fields';
+import { bool, int, recordList, recordMap, recordOf, text, textListWithNulls } from './fields';
 import { AvailabilitySet, PaymentGateway, PaymentMethod, PaymentMethodTile } from './purchase';
 
 export class AppDetail extends recordClass(
@@ -69,7 +69,7 @@ export class MenuList extends recordClass('MenuList', {
 /** The server-driven configuration, cached under "SETUP". */
 export class SetUp extends recordClass('SetUp', {
   appDetail: recordOf(AppDetail),
-  languages: textList,
+  languages: textListWithNulls,
   menuList: recordList(MenuList),
   privacyPolicyUrl: text,
   paymentMethods: recordList(PaymentMethod),
