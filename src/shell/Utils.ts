@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { Album } from '../api/model';
+import { AlbumType, type Album } from '../api/model';
 import { AnalyticService } from './AnalyticService';
 import { AuthService } from './AuthService';
 import { getService } from './locator';
@@ -92,7 +92,7 @@ const log = logger('Utils');
 
 /** The details route of a title: show or movie ("SHOW" exactly), TV or phone. */
 export function detailRouteOf(album: Album | null | undefined, isTV: boolean): RouteName {
-  const isShow = album?.type === 'SHOW';
+  const isShow = album?.type === AlbumType.SHOW;
   if (isTV) return isShow ? Routes.TvShowDetailScreen : Routes.TvMovieDetailScreen;
   return isShow ? Routes.EpisodeDetailsScreen : Routes.MovieDetailsScreen;
 }

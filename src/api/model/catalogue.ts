@@ -1,5 +1,4 @@
-import type { CollectionReference, DocumentReference } from '../../platform/documents';
-import { FirebaseUtils } from '../../shell/firebase/FirebaseUtils';
+import { FirebaseUtils, singleSegment } from '../../shell/firebase/FirebaseUtils';
 import { AlbumPaymentOption } from './purchase';
 import { recordClass, writerClass } from './defineRecord';
 import {
@@ -161,14 +160,6 @@ const albumWriteOrder = Object.keys(albumFields) as (keyof typeof albumFields)[]
 albumWriteOrder.splice(albumWriteOrder.indexOf('series'), 1);
 albumWriteOrder.splice(albumWriteOrder.indexOf('releaseYear'), 0, 'series');
 
-/** The document `id` of a collection; refused unless the id is exactly one path segment. */
-function documentOf(collection: CollectionReference, id: string | null, what: string): DocumentReference {
-  const document = id ? collection.doc(id) : null;
-  if (document === null || document.id !== id)
-    throw new Error(`[Album] ${what} is not a single path segment`);
-  return document;
-}
-
 /** A continue-watching entry written now; the position is kept in whole milliseconds. */
 function continueWatchingNow(id: string | null, position: number): ContinueWatchingFB {
   if (!Number.isFinite(position)) throw new Error('[Album] the position is not a finite number');
@@ -207,14 +198,14 @@ export class Album extends recordClass('Album', albumFields, { writeOrder: album
    */
   async addToFirebase(position: number): Promise<void> {
     const entry = continueWatchingNow(this.id, position);
-    await documentOf(FirebaseUtils.getUsersReference(), this.id, 'the album id').set(entry.toJson());
+    await FirebaseUtils.getUsersReference().doc(singleSegment(this.id, 'the album id')).set(entry.toJson());
   }
 
   /** The same for one episode: users/{uid}/episodewatchlist/{id}/watchlist/{episodeId}. */
   async addEpisodeToFirebase(position: number, episodeId: string): Promise<void> {
     const entry = continueWatchingNow(episodeId, position);
     const episodes = FirebaseUtils.getEpisodeReference(this.id ?? '');
-    await documentOf(episodes, episodeId, 'the episode id').set(entry.toJson());
+    await episodes.doc(singleSegment(episodeId, 'the episode id')).set(entry.toJson());
   }
 }
 

@@ -8,7 +8,7 @@ const modifiedOnField = 'modifiedOn';
  * One path segment taken from an id: refused when it is empty or would step to another path, so
  * that no id can reach a document outside its collection.
  */
-function segment(id: string | null | undefined, what: string): string {
+export function singleSegment(id: string | null | undefined, what: string): string {
   if (typeof id !== 'string' || id === '' || id === '.' || id === '..' || id.includes('/')) {
     throw new Error(`[FirebaseUtils] ${what} is not a single path segment`);
   }
@@ -21,7 +21,9 @@ export class FirebaseUtils {
   static userId: string | null = null;
 
   private static userDocument(): DocumentReference {
-    return getService('documents').collection('users').doc(segment(FirebaseUtils.userId, 'the user id'));
+    return getService('documents')
+      .collection('users')
+      .doc(singleSegment(FirebaseUtils.userId, 'the user id'));
   }
 
   /** users/{userId}/watchlist: one position per title. */
@@ -33,13 +35,13 @@ export class FirebaseUtils {
   static getEpisodeReference(albumId: string): CollectionReference {
     return FirebaseUtils.userDocument()
       .collection('episodewatchlist')
-      .doc(segment(albumId, 'the album id'))
+      .doc(singleSegment(albumId, 'the album id'))
       .collection('watchlist');
   }
 
   /** tv_login/{code}: the TV sign-in exchange for a code. */
   static getTvLoginReference(code: string): DocumentReference {
-    return getService('documents').collection('tv_login').doc(segment(code, 'the sign-in code'));
+    return getService('documents').collection('tv_login').doc(singleSegment(code, 'the sign-in code'));
   }
 
   /** Signs out of the authentication service. */
