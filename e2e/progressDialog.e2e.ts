@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, withStandInAndBrowser, shown } from './harness';
-import type { ProgressDialog } from '../src/shell/MyDialog';
+import type { ProgressDialog } from '../src/services/MyDialog';
 
 declare global {
   interface Window {

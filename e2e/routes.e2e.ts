@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, withStandInAndBrowser, shown } from './harness';
-import { routeNames, type RouteName } from '../src/shell/routes';
+import { routeNames, type RouteName } from '../src/navigation/routes';
 
 const session = withStandInAndBrowser();
 

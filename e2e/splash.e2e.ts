@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPage, shown, withStandInAndBrowser } from './harness';
 import { createStandInContext, type StandInContext } from '../server/context';
-import type { RouteName } from '../src/shell/routes';
+import type { RouteName } from '../src/navigation/routes';
 
 interface ShownNotification {
   title: string;

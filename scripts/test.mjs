@@ -1,4 +1,4 @@
-// npm test: lint, type-check, unit and component tests, then browser tests. Stops at the first failure.
+// npm test: lint, type-check, import floors, unit and component tests, then browser tests. Stops at the first failure.
 // On a fresh clone it installs the locked packages first.
 import { spawnSync } from 'node:child_process';
 import { installIfMissing } from './install.mjs';
@@ -9,6 +9,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['deps', process.execPath, ['scripts/deps.mjs']],
   ['unit', 'npx', ['vitest', 'run']],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
 ];

@@ -1,5 +1,5 @@
 import './ui/theme.css';
-import { describeError, logger } from './shell/log';
+import { describeError, logger } from './core/log';
 import { showRootView, showStartupFailure } from './shell/rootView';
 import { initPlatformServices, registerShellServices, setupLocator } from './shell/setupLocator';
 import { startApp } from './shell/startup';

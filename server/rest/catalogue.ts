@@ -53,6 +53,11 @@ export function onePage<T>(items: T[], { page, pageSize }: PageQuery): T[] {
 }
 
 /** Reads the content query from the request's search parameters (repeated "albumIds" keys kept). */
+/** The page of `items` that the request's "page" and "pageSize" ask for. */
+export function page<T>(items: T[], params: URLSearchParams): T[] {
+  return onePage(items, readPageQuery(params));
+}
+
 export function readContentQuery(params: URLSearchParams): ContentQuery {
   return {
     ...readPageQuery(params),

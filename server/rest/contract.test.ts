@@ -24,9 +24,9 @@ import type { RestClient } from '../../src/api/RestClient';
 import { RestServerError } from '../../src/api/RestError';
 import { TesselRetrofit } from '../../src/api/TesselRetrofit';
 import { captureConsole } from '../../src/api/test/recordingFetch';
-import { AnalyticService } from '../../src/shell/AnalyticService';
-import { registerService, resetLocator } from '../../src/shell/locator';
-import { SharedPreferences } from '../../src/shell/SharedPreferences';
+import { AnalyticService } from '../../src/core/AnalyticService';
+import { registerService, resetLocator } from '../../src/core/locator';
+import { SharedPreferences } from '../../src/core/SharedPreferences';
 import { createApp } from '../app';
 import { createStandInContext, type StandInContext } from '../context';
 

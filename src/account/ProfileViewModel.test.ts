@@ -1,8 +1,8 @@
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { captureConsole, recordingFetch, type RecordingFetch } from '../api/test/recordingFetch';
-import { config } from '../shell/config';
-import { resetLocator } from '../shell/locator';
-import { progressDialog } from '../shell/progressDialog';
+import { config } from '../core/config';
+import { resetLocator } from '../core/locator';
+import { progressDialog } from '../services/progressDialog';
 import { ProfileViewModel } from './ProfileViewModel';
 
 describe('ProfileViewModel.uploadImage', () => {

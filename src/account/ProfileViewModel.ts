@@ -2,11 +2,11 @@ import ky from 'ky';
 import { AppFile, FileResponse } from '../api/model';
 import { RestTransportError } from '../api/RestError';
 import { TesselRetrofit } from '../api/TesselRetrofit';
-import { BaseViewModel } from '../shell/BaseViewModel';
-import { config } from '../shell/config';
-import { describeError, logger } from '../shell/log';
-import { MyDialog } from '../shell/MyDialog';
-import { Utils } from '../shell/Utils';
+import { BaseViewModel } from '../services/BaseViewModel';
+import { config } from '../core/config';
+import { describeError, logger } from '../core/log';
+import { MyDialog } from '../services/MyDialog';
+import { Utils } from '../services/Utils';
 
 const log = logger('ProfileViewModel');
 

@@ -1,5 +1,5 @@
 import ky, { type KyResponse } from 'ky';
-import { logger } from '../shell/log';
+import { logger } from '../core/log';
 import { joinAddress, sameOrigin } from './address';
 import { buildQueryString, type QueryValue } from './encoding';
 import { RestFailure, RestServerError, RestShapeError, RestTransportError } from './RestError';

@@ -2,11 +2,11 @@ import { FakeAuthPlatform } from '../platform/auth';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeDevicePlatform } from '../platform/device';
 import { MemoryTextStore } from '../platform/preferences';
-import { AnalyticService } from '../shell/AnalyticService';
-import { Global } from '../shell/Global';
-import { registerService, resetLocator } from '../shell/locator';
-import { SharedPreferences } from '../shell/SharedPreferences';
-import { UiUtils } from '../shell/UiUtils';
+import { AnalyticService } from '../core/AnalyticService';
+import { Global } from '../core/Global';
+import { registerService, resetLocator } from '../core/locator';
+import { SharedPreferences } from '../core/SharedPreferences';
+import { UiUtils } from '../core/UiUtils';
 import { NO_NETWORK_MESSAGE, TesselRetrofit } from './TesselRetrofit';
 import { captureConsole, recordingFetch } from './test/recordingFetch';
 

@@ -1,10 +1,10 @@
 import type { ConnectivityResult } from '../platform/connectivity';
-import { AnalyticService } from '../shell/AnalyticService';
-import { AuthService } from '../shell/AuthService';
-import { config } from '../shell/config';
-import { Global } from '../shell/Global';
-import { getService } from '../shell/locator';
-import { MessageType, UiUtils } from '../shell/UiUtils';
+import { AnalyticService } from '../core/AnalyticService';
+import { config } from '../core/config';
+import { Global } from '../core/Global';
+import { getService } from '../core/locator';
+import { MessageType, UiUtils } from '../core/UiUtils';
+import { currentAccessToken } from './accessToken';
 import type { FetchFunction } from './HttpClient';
 import type { RestClient } from './RestClient';
 
@@ -104,10 +104,11 @@ export class TesselRetrofit {
   }
 
   /**
-   * The current ID token (renewed by the authentication service when it has expired), which the
-   * service also stores under "ACCESS_TOKEN"; undefined when nobody is signed in.
+   * The current ID token (renewed by the authentication service when it has expired), read as
+   * `AuthService.getAccessToken` reads it and stored under "ACCESS_TOKEN"; undefined when nobody is
+   * signed in.
    */
   private _getAccessToken(): Promise<string | undefined> {
-    return new AuthService().getAccessToken();
+    return currentAccessToken();
   }
 }

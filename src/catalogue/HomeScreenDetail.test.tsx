@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { AnalyticService } from '../shell/AnalyticService';
+import { AnalyticService } from '../core/AnalyticService';
+import { registerScreenLinks } from '../shell/screenLinks';
 import { HomeScreenDetail } from './HomeScreenDetail';
 
 describe('HomeScreenDetail', () => {
+  beforeEach(registerScreenLinks);
+
   afterEach(() => {
     AnalyticService.isTV = false;
   });

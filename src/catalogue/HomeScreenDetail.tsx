@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
-import { AnalyticService } from '../shell/AnalyticService';
-import { lazyView } from '../ui/lazyView';
+import { AnalyticService } from '../core/AnalyticService';
+import { getService } from '../core/locator';
+import { lazyView, type LazyView } from '../ui/lazyView';
 import { PlaceholderBody } from '../ui/views/PlaceholderBody';
 import { HomePageScreenNew } from './HomePageScreenNew';
 
@@ -16,6 +17,23 @@ export type HomeBodyName =
   | 'Radio'
   | 'SettingsScreen'
   | 'TicketsScreen';
+
+/** The bodies that other areas own (TV, plans, account); the shell registers them as "homeBodies". */
+export type ForeignHomeBodyName =
+  | 'TvHomePageScreenNew'
+  | 'TvWatchlistScreen'
+  | 'PlansScreen'
+  | 'TvPlansScreen'
+  | 'SettingsScreen'
+  | 'TicketsScreen';
+
+export type HomeBodies = Record<ForeignHomeBodyName, LazyView<object>>;
+
+declare module '../core/locator' {
+  interface ServiceMap {
+    homeBodies: HomeBodies;
+  }
+}
 
 /** Phone and TV body of each menu index; an index outside the table has none. */
 const bodyNames: ReadonlyArray<readonly [phone: HomeBodyName, tv: HomeBodyName]> = [
@@ -34,18 +52,25 @@ const Radio = () => <PlaceholderBody text="Radio" />;
 
 // The home page opens first and comes with the shell; every other body is fetched when first shown
 // (or ahead of that through `preloadBodies`).
-const lazyBodies = {
-  TvHomePageScreenNew: lazyView(() => import('../tv/TvHomePageScreenNew').then((m) => m.TvHomePageScreenNew)),
+const ownLazyBodies = {
   MovieScreen: lazyView(() => import('./MovieScreen').then((m) => m.MovieScreen)),
   WatchlistScreen: lazyView(() => import('./WatchlistScreen').then((m) => m.WatchlistScreen)),
-  TvWatchlistScreen: lazyView(() => import('../tv/TvWatchlistScreen').then((m) => m.TvWatchlistScreen)),
-  PlansScreen: lazyView(() => import('../payments/PlansScreen').then((m) => m.PlansScreen)),
-  TvPlansScreen: lazyView(() => import('../tv/TvPlansScreen').then((m) => m.TvPlansScreen)),
-  SettingsScreen: lazyView(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen)),
-  TicketsScreen: lazyView(() => import('../account/TicketsScreen').then((m) => m.TicketsScreen)),
 };
 
-const bodies: Record<HomeBodyName, ComponentType> = { HomePageScreenNew, Downloads, Radio, ...lazyBodies };
+const ownBodies: Partial<Record<HomeBodyName, ComponentType>> = {
+  HomePageScreenNew,
+  Downloads,
+  Radio,
+  ...ownLazyBodies,
+};
+
+function lazyBodies(): Record<string, LazyView<object>> {
+  return { ...ownLazyBodies, ...getService('homeBodies') };
+}
+
+function bodyOf(name: HomeBodyName): ComponentType {
+  return ownBodies[name] ?? getService('homeBodies')[name as ForeignHomeBodyName];
+}
 
 export const HomeScreenDetail = {
   /** The name of the body shown for a menu index, or none for an index outside the table. */
@@ -58,7 +83,7 @@ export const HomeScreenDetail = {
   getCurrentSelectedWidget(index: number): ReactElement {
     const name = HomeScreenDetail.getBodyName(index);
     if (!name) return <div />;
-    const Body = bodies[name];
+    const Body = bodyOf(name);
     return <Body />;
   },
 
@@ -66,7 +91,7 @@ export const HomeScreenDetail = {
   preloadBodies(isTV: boolean = AnalyticService.isTV): Promise<unknown> {
     const names = new Set(bodyNames.map((pair) => pair[isTV ? 1 : 0]));
     return Promise.all(
-      Object.entries(lazyBodies)
+      Object.entries(lazyBodies())
         .filter(([name]) => names.has(name as HomeBodyName))
         .map(([, view]) => view.preload()),
     );

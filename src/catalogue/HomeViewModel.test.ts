@@ -1,6 +1,6 @@
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { recordingFetch } from '../api/test/recordingFetch';
-import { registerAuthTestServices } from '../shell/authTestKit';
+import { registerAuthTestServices } from '../services/authTestKit';
 import { ImageReadyService } from '../ui/ImageReadyService';
 import { HomeViewModel } from './HomeViewModel';
 

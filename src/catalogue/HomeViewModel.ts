@@ -1,6 +1,6 @@
 import type { SetUp } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
-import { describeError, logger } from '../shell/log';
+import { describeError, logger } from '../core/log';
 import { ImageReadyService } from '../ui/ImageReadyService';
 
 const log = logger('HomeViewModel');

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The paged see-all grid of a row's titles. */
 export function PageContentScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The list of the user's subscriptions. */
 export function MyPlanScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The subscription plans tab (menu index 4 on phones). */
 export function PlansScreen() {

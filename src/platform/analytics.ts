@@ -1,4 +1,4 @@
-import { logger } from '../shell/log';
+import { logger } from '../core/log';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
@@ -7,7 +7,7 @@ export interface AnalyticsSink {
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     analytics: AnalyticsSink;
   }

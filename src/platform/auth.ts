@@ -167,7 +167,7 @@ export interface AuthPlatform {
   signOut(): Promise<void>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     auth: AuthPlatform;
   }

@@ -7,7 +7,7 @@ export interface Connectivity {
   onChange(listener: (result: ConnectivityResult) => void): () => void;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     connectivity: Connectivity;
   }

@@ -26,6 +26,12 @@ interface NavigatorWithHints {
   userAgentData?: { getHighEntropyValues(hints: string[]): Promise<UserAgentHints> };
 }
 
+declare module '../core/locator' {
+  interface ServiceMap {
+    device: DevicePlatform;
+  }
+}
+
 export class BrowserDevicePlatform implements DevicePlatform {
   readonly idStore: TextStore = new EncryptedTextStore('lumora-device');
 

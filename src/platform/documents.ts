@@ -111,7 +111,7 @@ export interface DocumentStore {
   doc(path: string): DocumentReference;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     documents: DocumentStore;
   }

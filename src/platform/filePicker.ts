@@ -14,7 +14,7 @@ export interface FilePicker {
   pick(options: FilePickOptions): Promise<File | undefined>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     filePicker: FilePicker;
   }

@@ -4,7 +4,7 @@ export interface ImageEncoder {
   toJpeg(picture: Blob, quality: number): Promise<Blob>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     imageEncoder: ImageEncoder;
   }

@@ -1,4 +1,4 @@
-import { describeError, logger } from '../shell/log';
+import { describeError, logger } from '../core/log';
 
 export type Unsubscribe = () => void;
 

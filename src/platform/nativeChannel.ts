@@ -1,4 +1,4 @@
-import { logger } from '../shell/log';
+import { logger } from '../core/log';
 import startupChimeUrl from './sounds/startup-chime.mp3';
 
 /** Name of the app's channel to host code: the start-up sound and the SMS verification methods. */
@@ -20,7 +20,7 @@ export interface NativeChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     nativeChannel: NativeChannel;
   }

@@ -1,4 +1,4 @@
-import { describeError, logger } from '../shell/log';
+import { describeError, logger } from '../core/log';
 
 /** The channel a notification is posted on; the browser keeps what it has an equivalent for. */
 export interface NotificationChannel {
@@ -54,7 +54,7 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     notifications: LocalNotifications;
   }

@@ -1,11 +1,6 @@
-/** An asynchronous store of text values by key. */
-export interface TextStore {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Every key the store holds. */
-  keys(): Promise<string[]>;
-}
+import type { TextStore } from '../core/TextStore';
+
+export type { TextStore };
 
 /**
  * The plain preference store: localStorage, each key under a prefix of its own so that clearing

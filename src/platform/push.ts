@@ -33,7 +33,7 @@ export interface PushPlatform {
   getInitialMessage(): Promise<PushMessage | null>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     push: PushPlatform;
   }

@@ -3,22 +3,15 @@
  * `config.firebaseConfig` is set (their code and SDK load only then), otherwise those of
  * the stand-in under `config.serviceBaseUrl`, sharing one event stream.
  */
-import { config } from '../shell/config';
-import { StandInAnalyticsSink, type AnalyticsSink } from './analytics';
-import type { AuthPlatform } from './auth';
-import type { DocumentStore } from './documents';
+import { config } from '../core/config';
+import { StandInAnalyticsSink } from './analytics';
 import { LocalAuthPlatform, type SessionPersistence } from './local/localAuth';
 import { createLocalDocumentStore } from './local/localDocuments';
 import { LocalPushPlatform } from './local/localPush';
 import { ServiceChannel } from './local/serviceChannel';
-import type { PushPlatform } from './push';
+import type { PlatformServices } from './platformServices';
 
-export interface PlatformServices {
-  auth: AuthPlatform;
-  documents: DocumentStore;
-  push: PushPlatform;
-  analytics: AnalyticsSink;
-}
+export type { PlatformServices };
 
 export interface PlatformServiceInputs {
   /** Where the stand-in's session is kept between runs (an encrypted store). */

@@ -17,7 +17,7 @@ export interface SettingsBoxStore {
   open(name: string): Promise<SettingsBox>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     settingsStore: SettingsBoxStore;
     settingsBox: SettingsBox;

@@ -3,7 +3,7 @@ export interface StorePage {
   open(options: { androidAppId: string; iosAppId?: string }): Promise<void>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     storePage: StorePage;
   }

@@ -8,7 +8,7 @@ export interface SystemChrome {
   setPreferredOrientation(orientation: Orientation): void;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     systemChrome: SystemChrome;
   }

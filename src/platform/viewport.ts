@@ -1,4 +1,4 @@
-import { getService, hasService } from '../shell/locator';
+import { getService, hasService } from '../core/locator';
 
 /**
  * The size of the app's window in CSS pixels, and its changes (rotation, window resize).
@@ -10,7 +10,7 @@ export interface Viewport {
   subscribe(listener: () => void): () => void;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     viewport: Viewport;
   }

@@ -1,4 +1,4 @@
-import { describeError, logger } from '../shell/log';
+import { describeError, logger } from '../core/log';
 
 /** The keep-screen-on lock that the players take and the details opener releases. */
 export interface ScreenWakeLock {
@@ -7,7 +7,7 @@ export interface ScreenWakeLock {
   release(): Promise<void>;
 }
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     wakeLock: ScreenWakeLock;
   }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { AppOverlays } from './AppOverlays';
-import { UiUtils } from './UiUtils';
+import { UiUtils } from '../core/UiUtils';
 
 test('toasts shown before the toast host has loaded appear once it has', async () => {
   UiUtils.showMyToast('Saved');

@@ -1,5 +1,5 @@
 import { Toaster } from 'sonner';
-import { toastConfig } from './UiUtils';
+import { toastConfig } from '../core/UiUtils';
 
 /** The app-wide toast host: every `UiUtils.showMyToast` appears here, bottom centre. */
 export function AppToaster() {

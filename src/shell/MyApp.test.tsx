@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemorySettingsBoxStore } from '../platform/settingsBox';
-import { registerService, resetLocator } from './locator';
+import { registerService, resetLocator } from '../core/locator';
 import { MyApp } from './MyApp';
-import { AppNavigator } from './navigator';
-import { RouteContext } from './routeContext';
+import { AppNavigator } from '../navigation/navigator';
+import { RouteContext, useRouteArguments } from '../navigation/routeContext';
 import { showStartupFailure, startupFailureText } from './rootView';
-import { Routes, useRouteArguments } from './routes';
+import { Routes } from '../navigation/routes';
 import { useSettingsProvider } from './SettingsProvider';
 
 function NotificationSwitch() {

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { BrowserViewport } from '../platform/viewport';
-import { AnalyticService } from './AnalyticService';
+import { AnalyticService } from '../core/AnalyticService';
 import { AppOverlays } from './AppOverlays';
-import { getService } from './locator';
-import type { AppNavigator } from './navigator';
+import { getService } from '../core/locator';
+import type { AppNavigator } from '../navigation/navigator';
 import { installRemoteKeys } from './remoteKeys';
 import { RouteStack } from './RouteStack';
 import { SettingsProviderScope } from './SettingsProvider';

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { MyDialog } from './MyDialog';
+import { MyDialog } from '../services/MyDialog';
 import { ProgressDialogHost } from './ProgressDialogHost';
 
 test('the host takes the focus while the dialog is open and gives it back after', async () => {

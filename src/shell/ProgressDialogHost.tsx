@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type SyntheticEvent } from 'react';
-import { progressDialog } from './progressDialog';
+import { progressDialog } from '../services/progressDialog';
 import './ProgressDialogHost.css';
 
 function refuse(event: SyntheticEvent): void {

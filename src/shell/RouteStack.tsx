@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { AppNavigator, AppRoute } from './navigator';
-import { RouteContext } from './routeContext';
+import type { AppNavigator, AppRoute } from '../navigation/navigator';
+import { RouteContext } from '../navigation/routeContext';
 import { routeTable } from './routeTable';
 import { useSlideLeftExits } from './SlideLeftRoute';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { SettingsBox } from '../platform/settingsBox';
-import { getService } from './locator';
+import { getService } from '../core/locator';
 
 /** Keys of the settings box "settingsBox". */
 export const SettingsKeys = {

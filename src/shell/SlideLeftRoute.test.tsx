@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from '../navigation/navigator';
 import { RouteStack } from './RouteStack';
 import { SLIDE_LEFT_ROUTE_MS } from './SlideLeftRoute';
 

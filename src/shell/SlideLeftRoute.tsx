@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AppRoute } from './navigator';
+import type { AppRoute } from '../navigation/navigator';
 import './SlideLeftRoute.css';
 
 /**

@@ -1,9 +1,9 @@
 import { AppColor } from '../ui/AppColor';
-import { AnalyticService } from './AnalyticService';
+import { AnalyticService } from '../core/AnalyticService';
 import phoneLogo from './assets/splash_logo.svg';
 import tvLogo from './assets/tv_splash_logo.svg';
 import { SplashPageState } from './SplashPageState';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/useScreenState';
 import './SplashPage.css';
 
 /** The splash screen: the animated logo over black, covering the whole screen. */

@@ -2,12 +2,12 @@ import { SetUp } from '../api/model';
 import { HomeViewModel } from '../catalogue/HomeViewModel';
 import { FakeNativeChannel } from '../platform/nativeChannel';
 import { FakeLocalNotifications } from '../platform/notifications';
-import { AnalyticService } from './AnalyticService';
-import { registerAuthTestServices, type AuthTestServices } from './authTestKit';
-import { registerService } from './locator';
-import { AppNavigator } from './navigator';
-import { PrefKeys } from './PrefKeys';
-import { Routes } from './routes';
+import { AnalyticService } from '../core/AnalyticService';
+import { registerAuthTestServices, type AuthTestServices } from '../services/authTestKit';
+import { registerService } from '../core/locator';
+import { AppNavigator } from '../navigation/navigator';
+import { PrefKeys } from '../core/PrefKeys';
+import { Routes } from '../navigation/routes';
 import { SplashPageState } from './SplashPageState';
 
 let navigator: AppNavigator;

@@ -1,14 +1,14 @@
 import { HomeViewModel } from '../catalogue/HomeViewModel';
 import { TDimention } from '../ui/TDimention';
-import { AnalyticService } from './AnalyticService';
-import { AuthService } from './AuthService';
-import { getService } from './locator';
-import { describeError, logger } from './log';
-import { NotificationViewModel } from './NotificationViewModel';
-import { PrefKeys } from './PrefKeys';
-import { Routes } from './routes';
-import { ScreenState } from './ScreenState';
-import { Utils } from './Utils';
+import { AnalyticService } from '../core/AnalyticService';
+import { AuthService } from '../services/AuthService';
+import { getService } from '../core/locator';
+import { describeError, logger } from '../core/log';
+import { NotificationViewModel } from '../services/NotificationViewModel';
+import { PrefKeys } from '../core/PrefKeys';
+import { Routes } from '../navigation/routes';
+import { ScreenState } from '../ui/ScreenState';
+import { Utils } from '../services/Utils';
 
 const log = logger('SplashPage');
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { AppToaster } from './AppToaster';
-import { MessageType, UiUtils } from './UiUtils';
+import { MessageType, UiUtils } from '../core/UiUtils';
 
 test.each([MessageType.FAILURE, MessageType.SUCCESS, MessageType.INFO, undefined])(
   'a toast of kind %s is black with white 16-point text at the bottom',

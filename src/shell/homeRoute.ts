@@ -1,5 +1,5 @@
-import type { RouteTarget } from './navigator';
-import { isRouteName, Routes } from './routes';
+import type { RouteTarget } from '../navigation/navigator';
+import { isRouteName, Routes } from '../navigation/routes';
 
 /** The query parameter with which browser tests open the app directly at a route. */
 export const TEST_ROUTE_PARAM = 'route';

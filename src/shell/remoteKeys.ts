@@ -6,7 +6,7 @@ import {
   windowKeys,
   type KeySource,
 } from '../platform/keys';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '../navigation/navigator';
 
 /**
  * The app-wide keys of a remote: Select activates the focused control as Enter does (also for

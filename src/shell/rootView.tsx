@@ -2,12 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserHistory } from '../platform/history';
 import { installTheme } from '../ui/theme';
-import { config } from './config';
+import { config } from '../core/config';
 import { homeRoute } from './homeRoute';
 import { MyApp } from './MyApp';
-import { appNavigator } from './navigator';
+import { appNavigator } from '../navigation/navigator';
 import { preloadRoute } from './routeTable';
-import { Routes } from './routes';
+import { Routes } from '../navigation/routes';
 
 /** Test builds only: what browser tests drive the app with. */
 export interface LumoraTestHooks {

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyView, type LazyView } from '../ui/lazyView';
-import { Routes, type RouteName } from './routes';
+import { Routes, type RouteName } from '../navigation/routes';
 import { SplashPage } from './SplashPage';
 
 /** A routed screen: drawn with no properties; `preload` fetches its code ahead of the navigation. */

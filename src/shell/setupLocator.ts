@@ -12,11 +12,12 @@ import { createPlatformServices } from '../platform/services';
 import { BrowserNativeChannel } from '../platform/nativeChannel';
 import { BrowserLocalNotifications } from '../platform/notifications';
 import { BrowserScreenWakeLock } from '../platform/wakeLock';
-import { AnalyticService } from './AnalyticService';
-import { registerLazyService, registerService } from './locator';
-import { appNavigator } from './navigator';
-import { PushNotificationService } from './PushNotificationService';
-import { SharedPreferences } from './SharedPreferences';
+import { AnalyticService } from '../core/AnalyticService';
+import { registerLazyService, registerService } from '../core/locator';
+import { appNavigator } from '../navigation/navigator';
+import { PushNotificationService } from '../services/PushNotificationService';
+import { SharedPreferences } from '../core/SharedPreferences';
+import { registerScreenLinks } from './screenLinks';
 
 /**
  * Start-up registration of the locator's services, in three groups that `main` calls in its order.
@@ -60,7 +61,8 @@ export async function initPlatformServices(): Promise<void> {
   await platform.auth.ready();
 }
 
-/** The app's own services, made at their first lookup. */
+/** The app's own services, made at their first lookup, and the screens' links (`registerScreenLinks`). */
 export function setupLocator(): void {
   registerLazyService('pushNotificationService', () => new PushNotificationService());
+  registerScreenLinks();
 }

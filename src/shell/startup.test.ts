@@ -3,11 +3,11 @@ import { FakeDevicePlatform } from '../platform/device';
 import { MemoryTextStore } from '../platform/preferences';
 import { MemorySettingsBoxStore } from '../platform/settingsBox';
 import { FakeSystemChrome } from '../platform/systemChrome';
-import { AnalyticService } from './AnalyticService';
-import { FirebaseWatchListService } from './firebase/FirebaseWatchListService';
-import { registerService, resetLocator } from './locator';
-import { PrefKeys } from './PrefKeys';
-import { SharedPreferences } from './SharedPreferences';
+import { AnalyticService } from '../core/AnalyticService';
+import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchListService';
+import { registerService, resetLocator } from '../core/locator';
+import { PrefKeys } from '../core/PrefKeys';
+import { SharedPreferences } from '../core/SharedPreferences';
 import { SETTINGS_BOX, startApp, StartupError, type StartupHooks } from './startup';
 
 /** A device whose start-up records every step it sees, in order. */

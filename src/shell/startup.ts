@@ -1,12 +1,12 @@
 import { appColorValues, cssColor } from '../ui/AppColor';
-import { AnalyticService } from './AnalyticService';
-import { FirebaseWatchListService } from './firebase/FirebaseWatchListService';
-import { getService, registerService } from './locator';
-import { describeError, logger } from './log';
-import { PrefKeys } from './PrefKeys';
+import { AnalyticService } from '../core/AnalyticService';
+import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchListService';
+import { getService, registerService } from '../core/locator';
+import { describeError, logger } from '../core/log';
+import { PrefKeys } from '../core/PrefKeys';
 import { SettingsKeys, SettingsProvider } from './SettingsProvider';
 import { stageViewport } from './stage';
-import { Utils } from './Utils';
+import { Utils } from '../services/Utils';
 
 const log = logger('main');
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The first sign-in screen: e-mail or mobile number, terms, social sign-in. */
 export function LoginScreen() {

@@ -2,7 +2,7 @@ import { PushDevice } from '../api/model';
 import { RestServerError } from '../api/RestError';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { recordingFetch } from '../api/test/recordingFetch';
-import { registerAuthTestServices } from '../shell/authTestKit';
+import { registerAuthTestServices } from '../services/authTestKit';
 import { LoginViewModel } from './LoginViewModel';
 
 let fetch: ReturnType<typeof recordingFetch>;

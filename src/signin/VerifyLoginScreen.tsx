@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The second sign-in step: password or one-time code. */
 export function VerifyLoginScreen() {

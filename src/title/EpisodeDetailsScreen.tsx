@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The phone details screen of a show with its seasons and episodes; its route argument is the title. */
 export function EpisodeDetailsScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** A demonstration player page. */
 export function HlsSubtitlesPage() {

@@ -1,4 +1,4 @@
-import type { RowLayoutProps } from '../ui/Layouts';
+import type { RowLayoutProps } from '../ui/rowLayout';
 import { PlaceholderBody } from '../ui/views/PlaceholderBody';
 
 /** The TV row: a horizontal list of TV title cards. */

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The TV home page: the banner of the focused title over the page rows. */
 export function TvHomePageScreenNew() {

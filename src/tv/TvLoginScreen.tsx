@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The TV sign-in screen (activation address and code); pushed by `Utils.goToTVLoginPage`. */
 export function TvLoginScreen() {

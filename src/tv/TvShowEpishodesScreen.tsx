@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The TV list of seasons and episodes; its route argument is the show. */
 export function TvShowEpishodesScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
 
 /** The TV watchlist grid (menu index 2 on a TV). */
 export function TvWatchlistScreen() {

@@ -1,6 +1,6 @@
 import { SetUp } from '../api/model';
-import { config } from '../shell/config';
-import { resetLocator } from '../shell/locator';
+import { config } from '../core/config';
+import { resetLocator } from '../core/locator';
 import { ImageReadyService, roundSize } from './ImageReadyService';
 
 const service = 'https://img.example.test/scale';

@@ -1,10 +1,10 @@
 import { encodePathSegment } from '../api/encoding';
 import type { SetUp } from '../api/model';
-import { config } from '../shell/config';
-import { getService, hasService, registerService } from '../shell/locator';
-import { logger } from '../shell/log';
+import { config } from '../core/config';
+import { getService, hasService, registerService } from '../core/locator';
+import { logger } from '../core/log';
 
-declare module '../shell/locator' {
+declare module '../core/locator' {
   interface ServiceMap {
     imageReadyService: ImageReadyService;
   }

@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { Album, RowLayout } from '../api/model';
-import { AnalyticService } from '../shell/AnalyticService';
+import { AnalyticService } from '../core/AnalyticService';
+import { registerScreenLinks } from '../shell/screenLinks';
 import { Layouts } from './Layouts';
 
 describe('Layouts', () => {
+  beforeEach(registerScreenLinks);
+
   afterEach(() => {
     AnalyticService.isTV = false;
   });

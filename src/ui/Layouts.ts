@@ -1,25 +1,10 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { RowLayout, type Album } from '../api/model';
-import { AnalyticService } from '../shell/AnalyticService';
-import { BigCarouselLayout } from '../catalogue/layouts/BigCarouselLayout';
-import { GridRectangleLayout } from '../catalogue/layouts/GridRectangleLayout';
-import { SingleBannerLayout } from '../catalogue/layouts/SingleBannerLayout';
-import { SmallCarouselLayout } from '../catalogue/layouts/SmallCarouselLayout';
-import { SmallRectangleLayout } from '../catalogue/layouts/SmallRectangleLayout';
-import { lazyView } from './lazyView';
+import { AnalyticService } from '../core/AnalyticService';
+import { getService } from '../core/locator';
+import type { RowLayoutName } from './rowLayout';
 
-/** What every row view is given: the row's titles. */
-export interface RowLayoutProps {
-  items: Album[];
-}
-
-export type RowLayoutName =
-  | 'SmallRectangleLayout'
-  | 'BigCarouselLayout'
-  | 'SmallCarouselLayout'
-  | 'SingleBannerLayout'
-  | 'GridRectangleLayout'
-  | 'TvGridRectangleLayout';
+export type { RowLayoutName, RowLayoutProps } from './rowLayout';
 
 /** Phone row views by the row's layout code; any other code gets the small rectangles. */
 const phoneLayoutByCode = new Map<string, RowLayoutName>([
@@ -29,20 +14,6 @@ const phoneLayoutByCode = new Map<string, RowLayoutName>([
   [RowLayout.SINGLE_BANNER, 'SingleBannerLayout'],
   [RowLayout.GRID_RECTANGLE, 'GridRectangleLayout'],
 ]);
-
-/** TV code is fetched only on a TV. */
-const TvGridRectangleLayout = lazyView<RowLayoutProps>(() =>
-  import('../tv/TvGridRectangleLayout').then((m) => m.TvGridRectangleLayout),
-);
-
-const rowViews: Record<RowLayoutName, ComponentType<RowLayoutProps>> = {
-  SmallRectangleLayout,
-  BigCarouselLayout,
-  SmallCarouselLayout,
-  SingleBannerLayout,
-  GridRectangleLayout,
-  TvGridRectangleLayout,
-};
 
 /** Menu codes (upper-cased by the callers) and the home body index each selects. */
 const menuIndexByCode = new Map<string, number>([
@@ -63,7 +34,7 @@ export const Layouts = {
 
   /** The row view of a page row, given the row's titles. */
   getLayoutByType(items: Album[], layout: string | null | undefined): ReactElement {
-    return createElement(rowViews[Layouts.getLayoutName(layout)], { items });
+    return createElement(getService('rowViews')[Layouts.getLayoutName(layout)], { items });
   },
 
   /** The home body index of a menu code (compared exactly); unknown codes open the home page. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { FakeNativeChannel } from '../platform/nativeChannel';
 import { FakeViewport } from '../platform/viewport';
-import { registerService, resetLocator } from '../shell/locator';
+import { registerService, resetLocator } from '../core/locator';
 import { TDimention, useTDimention } from './TDimention';
 
 describe('TDimention', () => {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { currentViewport } from '../platform/viewport';
-import { getService } from '../shell/locator';
-import { describeError, logger } from '../shell/log';
+import { getService } from '../core/locator';
+import { describeError, logger } from '../core/log';
 
 const log = logger('TDimention');
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { logger } from '../shell/log';
+import { logger } from '../core/log';
 
 const log = logger('TImage');
 

@@ -1,14 +1,9 @@
 import { Hono } from 'hono';
-import { onePage, readContentQuery, readPageQuery } from '../catalogue';
+import { page, readContentQuery } from '../catalogue';
 import { fixture, type Json } from '../fixtures';
 import { notFound, sendJson, type RestEnv } from '../reply';
 import type { RestState } from '../state';
 import { annotate, profileOf } from './profiles';
-
-/** The page of `items` that the request's "page" and "pageSize" ask for. */
-export function page<T>(items: T[], params: URLSearchParams): T[] {
-  return onePage(items, readPageQuery(params));
-}
 
 /** Set-up, pages, content lists, countries and title details ("api/secure/*" behind the token check). */
 export function catalogueRoutes(state: RestState): Hono<RestEnv> {

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { page } from '../catalogue';
 import type { Json } from '../fixtures';
 import { badRequest, notFound, objectBody, ok, sendJson, textOf, type RestEnv } from '../reply';
 import type { RestState } from '../state';
 import { userProfileJson, type Favorite, type UserData } from '../users';
-import { page } from './catalogue';
 
 /** The caller's profile named by `profileId`; "" (the app's "no profile chosen") is the main profile. */
 export function profileOf(user: UserData, profileId: string | undefined): Json | undefined {

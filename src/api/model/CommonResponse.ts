@@ -1,4 +1,4 @@
-import { logger } from '../../shell/log';
+import { logger } from '../../core/log';
 import { recordClass, writerClass } from './defineRecord';
 import { int, jsonObject, text, type JsonObject } from './fields';
 import { RecordReadError } from './RecordReadError';

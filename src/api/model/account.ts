@@ -80,6 +80,12 @@ export class UserFavorites extends recordClass('UserFavorites', {
 }) {}
 
 /** One viewer of the account, cached under "PROFILE". `pin` is a secret: never log it. */
+declare module '../../core/Global' {
+  interface GlobalValueTypes {
+    profile: Profile;
+  }
+}
+
 export class Profile extends recordClass('Profile', {
   admin: bool,
   displayName: text,

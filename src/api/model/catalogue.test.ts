@@ -1,6 +1,6 @@
 import { FakeDocumentStore } from '../../platform/documents';
-import { FirebaseUtils } from '../../shell/firebase/FirebaseUtils';
-import { registerService, resetLocator } from '../../shell/locator';
+import { FirebaseUtils } from '../FirebaseUtils';
+import { registerService, resetLocator } from '../../core/locator';
 import {
   Album,
   AlbumSessionRequest,
@@ -73,6 +73,7 @@ describe('Album helpers', () => {
   test.each<[(string | null)[] | null, string]>([
     [['Director', '', 'Writer'], 'Director, Writer'],
     [['', 'Writer'], 'Writer'],
+    [[null, 'Actor', null, 'Singer'], 'Actor, Singer'],
     [[], ''],
     [null, ''],
   ])('getAppendedRole of %j is %j', (role, text) => {

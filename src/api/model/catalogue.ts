@@ -1,4 +1,4 @@
-import { FirebaseUtils, singleSegment } from '../../shell/firebase/FirebaseUtils';
+import { FirebaseUtils, singleSegment } from '../FirebaseUtils';
 import { AlbumPaymentOption } from './purchase';
 import { recordClass, writerClass } from './defineRecord';
 import {
@@ -99,9 +99,10 @@ export class CastCrewDetails extends recordClass('CastCrewDetails', {
   profilePicId: text,
   role: textList,
 }) {
-  /** The roles joined by ", ", empty ones skipped. */
+  /** The roles joined by ", ", null and empty ones skipped. */
   getAppendedRole(): string {
-    return (this.role ?? []).filter((role) => role !== '').join(', ');
+    const roles: readonly (string | null)[] = this.role ?? [];
+    return roles.filter((role) => role != null && role !== '').join(', ');
   }
 }
 

@@ -7,7 +7,7 @@
  * Numbers are read by value, because a decoded JSON text cannot tell 199 from 199.0: a number
  * field takes any finite number, an integer field any safe integer.
  */
-import { logger } from '../../shell/log';
+import { logger } from '../../core/log';
 import { RecordReadError } from './RecordReadError';
 
 export type JsonObject = { [key: string]: unknown };

@@ -1,4 +1,4 @@
-import type { RowLayoutProps } from '../../ui/Layouts';
+import type { RowLayoutProps } from '../../ui/rowLayout';
 import { PlaceholderBody } from '../../ui/views/PlaceholderBody';
 
 /** The large auto-playing carousel row. */

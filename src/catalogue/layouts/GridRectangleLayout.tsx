@@ -1,4 +1,4 @@
-import type { RowLayoutProps } from '../../ui/Layouts';
+import type { RowLayoutProps } from '../../ui/rowLayout';
 import { PlaceholderBody } from '../../ui/views/PlaceholderBody';
 
 /** A horizontal list of landscape cards. */

@@ -1,5 +1,5 @@
 import type { Messaging } from 'firebase/messaging';
-import { logger } from '../../shell/log';
+import { logger } from '../../core/log';
 import { Listeners, type Unsubscribe } from '../listeners';
 import type { PushMessage, PushPlatform } from '../push';
 import { firebaseApp, type FirebaseSettings } from './firebaseApp';

@@ -3,7 +3,7 @@ import { parseFirebaseConfig } from './firebaseApp';
 import { FirebaseAuthPlatform } from './firebaseAuth';
 import { createFirebaseDocumentStore } from './firebaseDocuments';
 import { FirebasePushPlatform } from './firebasePush';
-import type { PlatformServices } from '../services';
+import type { PlatformServices } from '../platformServices';
 
 /** The Firebase implementations of the platform services; loaded only when a Firebase config is set. */
 export function createFirebaseServices(configText: string): PlatformServices {

@@ -1,5 +1,5 @@
 import type { KyInstance } from 'ky';
-import { describeError, logger } from '../../shell/log';
+import { describeError, logger } from '../../core/log';
 import {
   AuthError,
   AuthErrorCode,

@@ -1,5 +1,5 @@
 import type { KyInstance } from 'ky';
-import { describeError, logger } from '../../shell/log';
+import { describeError, logger } from '../../core/log';
 import { Listeners, type Unsubscribe } from '../listeners';
 import type { PushMessage, PushPlatform } from '../push';
 import { serviceClient, type FetchFunction } from './serviceHttp';

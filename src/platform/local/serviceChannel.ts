@@ -1,4 +1,4 @@
-import { describeError, logger } from '../../shell/log';
+import { describeError, logger } from '../../core/log';
 import { Listeners, type Unsubscribe } from '../listeners';
 import { localServiceConfig } from './localConfig';
 import type { FetchFunction } from './serviceHttp';

@@ -1,5 +1,5 @@
-import { getService } from '../../shell/locator';
-import { describeError, logger } from '../../shell/log';
+import { getService } from '../../core/locator';
+import { describeError, logger } from '../../core/log';
 import { AppColor } from '../AppColor';
 import { showModalBottomSheet, type BottomSheetOptions } from './bottomSheets';
 import { SheetActionButton, SheetMessage, SheetPanel } from './CommonBottomSheetDialog';

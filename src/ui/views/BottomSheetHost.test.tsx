@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { registerService, resetLocator } from '../../shell/locator';
-import { AppNavigator } from '../../shell/navigator';
-import { Routes } from '../../shell/routes';
+import { registerService, resetLocator } from '../../core/locator';
+import { AppNavigator } from '../../navigation/navigator';
+import { Routes } from '../../navigation/routes';
 import { useBottomSheet, BottomSheetHost } from './BottomSheetHost';
 import { bottomSheets, showModalBottomSheet } from './bottomSheets';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeStorePage } from '../../platform/storePage';
-import { registerService, resetLocator } from '../../shell/locator';
+import { registerService, resetLocator } from '../../core/locator';
 import { AppUpdateBottomSheetDialog, openAppStorePage } from './AppUpdateBottomSheetDialog';
 import { BottomSheetHost } from './BottomSheetHost';
 import { bottomSheets } from './bottomSheets';

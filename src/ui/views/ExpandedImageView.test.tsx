@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { config } from '../../shell/config';
-import { resetLocator } from '../../shell/locator';
-import { appNavigator } from '../../shell/navigator';
+import { config } from '../../core/config';
+import { resetLocator } from '../../core/locator';
+import { appNavigator } from '../../navigation/navigator';
 import { ExpandedImageView } from './ExpandedImageView';
 
 describe('ExpandedImageView', () => {

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../shell/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { AppColor } from '../AppColor';
 import { TImage } from '../TImage';
 import { NetworkImage } from './NetworkImage';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { SetUp } from '../../api/model';
-import { config } from '../../shell/config';
-import { resetLocator } from '../../shell/locator';
+import { config } from '../../core/config';
+import { resetLocator } from '../../core/locator';
 import { ImageReadyService } from '../ImageReadyService';
 import { NetworkImage } from './NetworkImage';
 

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../shell/useScreenState';
+import { useScreenState } from '../useScreenState';
 import { AppColor } from '../AppColor';
 import { AppTextStyle } from '../AppTextStyle';
 import { TImage } from '../TImage';

@@ -1,5 +1,5 @@
-import { ScreenState } from '../../shell/ScreenState';
-import { appNavigator } from '../../shell/navigator';
+import { ScreenState } from '../ScreenState';
+import { appNavigator } from '../../navigation/navigator';
 
 /** Only web pages are opened in the page view; any other address (javascript:, data:, file:) is not. */
 export function isWebPageAddress(url: string | null | undefined): url is string {

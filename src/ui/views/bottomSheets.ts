@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getService, hasService } from '../../shell/locator';
+import { getService, hasService } from '../../core/locator';
 
 export interface BottomSheetOptions {
   /** Height of the sheet (CSS length or pixels); by default as high as its content. */

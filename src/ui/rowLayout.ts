@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import type { Album } from '../api/model';
+
+/** What every row view is given: the row's titles. */
+export interface RowLayoutProps {
+  items: Album[];
+}
+
+export type RowLayoutName =
+  | 'SmallRectangleLayout'
+  | 'BigCarouselLayout'
+  | 'SmallCarouselLayout'
+  | 'SingleBannerLayout'
+  | 'GridRectangleLayout'
+  | 'TvGridRectangleLayout';
+
+/** The row views by name; they live with the catalogue and TV screens, and the shell registers them. */
+export type RowViews = Record<RowLayoutName, ComponentType<RowLayoutProps>>;
+
+declare module '../core/locator' {
+  interface ServiceMap {
+    rowViews: RowViews;
+  }
+}
