@@ -1,3 +1,4 @@
+import { HomeViewModel } from '../catalogue/HomeViewModel';
 import { registerService } from '../core/locator';
 import { LoginViewModel } from '../signin/LoginViewModel';
 import { homeBodies } from './homeBodies';
@@ -6,11 +7,12 @@ import { rowViews } from './rowViews';
 /**
  * What the lower floors ask of the screens above them, each under the key its floor declares: the
  * push service's device registration, the TV sign-in screen that `Utils` opens, the row views of
- * `Layouts` and the home shell's bodies from other areas. Tests that reach them call this too.
+ * `Layouts`, the home shell's bodies from other areas and the catalogue's view model. Tests that reach them call this too.
  */
 export function registerScreenLinks(): void {
   registerService('deviceRegistration', LoginViewModel);
   registerService('tvLoginScreen', () => import('../tv/TvLoginScreen').then((m) => m.TvLoginScreen));
   registerService('rowViews', rowViews);
   registerService('homeBodies', homeBodies);
+  registerService('homeViewModel', HomeViewModel);
 }
