@@ -63,6 +63,14 @@ export class TesselRetrofit {
     return this.build(options);
   }
 
+  /**
+   * A client for a complete address outside the API (the install-attribution postback): it sends
+   * neither the app's "tq-" headers nor a bearer token.
+   */
+  async getExternalService(): Promise<RestClient> {
+    return this.build({ headers: {} }, false);
+  }
+
   /** Puts the "tq-" headers of the app and the device on the client options. */
   async addCustomHeaders(options: ClientOptions): Promise<void> {
     const device = new AnalyticService();
@@ -89,10 +97,10 @@ export class TesselRetrofit {
     }
   }
 
-  private async build(options: ClientOptions): Promise<RestClient> {
+  private async build(options: ClientOptions, appHeaders = true): Promise<RestClient> {
     // The client's code is not part of the first download; it loads with the first request.
     const modules = Promise.all([import('./HttpClient'), import('./RestClient')]);
-    await this.addCustomHeaders(options);
+    if (appHeaders) await this.addCustomHeaders(options);
     const [{ HttpClient }, { _RestClient }] = await modules;
     const http = new HttpClient({
       baseUrl: config.apiBaseUrl,

@@ -12,7 +12,7 @@ import { currentAccessToken } from '../api/accessToken';
 import { FacebookUser, type UserProfile } from '../api/model';
 import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
-import { MyDialog, type ProgressDialog } from './MyDialog';
+import { underProgressDialog } from './MyDialog';
 import { MessageType, UiUtils } from '../core/UiUtils';
 import { Utils } from './Utils';
 import { FirebaseUtils } from '../api/FirebaseUtils';
@@ -68,19 +68,6 @@ function reportFailure(
     log.debug(`${step} failed`, describeError(error));
   }
   return undefined;
-}
-
-/**
- * Runs a sign-in step under the progress dialog, which is hidden on every path before the result is
- * returned. `work` may hide it earlier itself (the Google sign-in does).
- */
-async function underProgressDialog<T>(work: (dialog: ProgressDialog) => Promise<T>): Promise<T> {
-  const dialog = await MyDialog.showProgressDialogNew();
-  try {
-    return await work(dialog);
-  } finally {
-    await dialog.hide();
-  }
 }
 
 /**

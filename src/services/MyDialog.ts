@@ -34,3 +34,16 @@ export class MyDialog {
     return dialog;
   }
 }
+
+/**
+ * Runs `work` under the progress dialog, which is hidden (and waited for) on every path before the
+ * result or the failure goes on. `work` may hide it earlier itself through the handle.
+ */
+export async function underProgressDialog<T>(work: (dialog: ProgressDialog) => Promise<T>): Promise<T> {
+  const dialog = await MyDialog.showProgressDialogNew();
+  try {
+    return await work(dialog);
+  } finally {
+    await dialog.hide();
+  }
+}
