@@ -1,15 +1,32 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { bootSplashCss, bootSplashHtml } from './src/shell/bootSplash';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
 };
 
+const splashLogo = (name: string) =>
+  readFileSync(new URL(`./src/shell/assets/${name}`, import.meta.url), 'utf8');
+
+/** Puts the splash screen's first frame into the page, drawn without any script. */
+function bootSplash(): Plugin {
+  return {
+    name: 'lumora-boot-splash',
+    transformIndexHtml(html) {
+      const markup = bootSplashHtml(splashLogo('splash_logo.svg'), splashLogo('tv_splash_logo.svg'));
+      return html
+        .replace('<!-- boot-splash-style -->', `<style>${bootSplashCss}</style>`)
+        .replace('<!-- boot-splash -->', markup);
+    },
+  };
+}
+
 // The app's package name and version are compiled in; the device service reports them.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bootSplash()],
   define: {
     __APP_PACKAGE__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),

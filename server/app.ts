@@ -2,6 +2,9 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Context } from 'hono';
+import { asksForTv, isTvUserAgent } from '../src/core/userAgent';
+import { bootInterfaceMarker, bootInterfaceTv } from '../src/shell/bootSplash';
 import { createStandInContext, type ContextOptions, type StandInContext } from './context';
 import { faultMiddleware } from './faults';
 import { requestLog } from './requestLog';
@@ -33,10 +36,20 @@ export function createApp(options: StandInOptions = {}): Hono {
 
   const distDir = options.distDir && resolve(options.distDir);
   if (distDir && existsSync(join(distDir, 'index.html'))) {
+    const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
+    const tvHtml = indexHtml.replace(bootInterfaceMarker, bootInterfaceTv);
+    // The page's static first frame is the phone's; a TV (by the app's own rule) gets the TV's.
+    const appPage = (c: Context) =>
+      c.html(
+        asksForTv(new URL(c.req.url).search) || isTvUserAgent(c.req.header('user-agent') ?? '')
+          ? tvHtml
+          : indexHtml,
+      );
+    app.get('/', appPage);
+    app.get('/index.html', appPage);
     app.use('/*', serveStatic({ root: distDir }));
     // Every other path is a client-side route: the app's page answers it.
-    const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(indexHtml));
+    app.get('*', appPage);
   }
   return app;
 }

@@ -283,6 +283,26 @@ describe('serving the app', () => {
       json: { error: { code: 'not-found' } },
     });
   });
+  test.each([
+    ['/', {}, 'phone'],
+    ['/?tv=1', {}, 'tv'],
+    ['/HomeScreen?tv=1', {}, 'tv'],
+    [
+      '/index.html',
+      { 'user-agent': 'Mozilla/5.0 (Linux; Android 12; BRAVIA 4K) Chrome/120 Safari/537.36' },
+      'tv',
+    ],
+    [
+      '/?tv=0',
+      { 'user-agent': 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) Safari/604.1' },
+      'phone',
+    ],
+  ])('the page at %s (%j) carries the %s first frame', async (path, headers, kind) => {
+    const dist = mkdtempSync(join(tmpdir(), 'lumora-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<div class="boot-splash" data-boot-interface="phone"></div>');
+    const { call } = standIn({ distDir: dist });
+    expect((await call('GET', path, undefined, headers)).text).toContain(`data-boot-interface="${kind}"`);
+  });
 });
 
 test('the log names route patterns, never concrete paths, queries or analytics parameters', async () => {
