@@ -33,8 +33,8 @@ describe('Layouts', () => {
 
   test('the row view is given the row titles; a TV gets its grid once its code has arrived', async () => {
     const items = [new Album({ id: 'a' }), new Album({ id: 'b' })];
-    const { unmount } = render(Layouts.getLayoutByType(items, RowLayout.BIG_CAROUSEL));
-    expect(screen.getByText('BigCarouselLayout (2)')).toBeInTheDocument();
+    const { unmount, container } = render(Layouts.getLayoutByType(items, RowLayout.BIG_CAROUSEL));
+    expect(container.querySelectorAll('.row-carousel__slide')).toHaveLength(2);
     unmount();
     AnalyticService.isTV = true;
     render(Layouts.getLayoutByType(items, RowLayout.BIG_CAROUSEL));

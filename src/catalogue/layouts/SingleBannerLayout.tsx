@@ -1,7 +1,8 @@
 import type { RowLayoutProps } from '../../ui/rowLayout';
-import { PlaceholderBody } from '../../ui/views/PlaceholderBody';
+import { SingleBannerCard } from './SingleBannerCard';
 
-/** The row's first title as one banner. */
+/** The row's first title as one banner; the others are not shown. */
 export function SingleBannerLayout({ items }: RowLayoutProps) {
-  return <PlaceholderBody text={`SingleBannerLayout (${items.length})`} />;
+  const first = items[0];
+  return first ? <SingleBannerCard album={first} /> : null;
 }

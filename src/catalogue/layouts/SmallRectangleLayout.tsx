@@ -1,7 +1,18 @@
 import type { RowLayoutProps } from '../../ui/rowLayout';
-import { PlaceholderBody } from '../../ui/views/PlaceholderBody';
+import { cardSizes } from './cardSizes';
+import { HorizontalCardList } from './HorizontalCardList';
+import { SmallRectangleCard } from './SmallRectangleCard';
+
+const size = cardSizes.smallRectangle;
 
 /** A horizontal list of portrait cards (the default row). */
 export function SmallRectangleLayout({ items }: RowLayoutProps) {
-  return <PlaceholderBody text={`SmallRectangleLayout (${items.length})`} />;
+  return (
+    <HorizontalCardList
+      items={items}
+      height={size.listHeight}
+      cardWidth={size.width}
+      renderCard={(album) => <SmallRectangleCard album={album} />}
+    />
+  );
 }

@@ -18,6 +18,8 @@ export interface NetworkImageProps {
    * own size.
    */
   sizing?: 'width' | 'height' | 'none';
+  /** The size (along `sizing`) the image service is asked for, when it is not the shown one. */
+  requestSize?: number;
   fit?: CSSProperties['objectFit'];
   alt?: string;
   circle?: boolean;
@@ -73,7 +75,8 @@ export function NetworkImage(props: NetworkImageProps) {
     style,
   } = props;
   const box = useRef<HTMLDivElement>(null);
-  const size = useShownSize(box, sizing === 'height' ? height : width, sizing);
+  const shownSize = useShownSize(box, sizing === 'height' ? height : width, sizing);
+  const size = props.requestSize !== undefined && props.requestSize > 0 ? props.requestSize : shownSize;
   const [state, setState] = useState<{ src: string; status: 'loaded' | 'failed' } | undefined>();
 
   const service = ImageReadyService.instance;
