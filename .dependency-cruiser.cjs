@@ -2,13 +2,14 @@
 /**
  * The floors of src/, lowest first (see the README's folder layout). A file may import files of its
  * own floor or of a lower one, never of a higher one, and no import may close a circle. Feature
- * folders reach each other only through route names and the locator.
+ * folders reach each other only through route names and the locator. The TV's focus model
+ * (tv/focus) sits with ui/: every control a remote reaches uses it, in any feature.
  */
 const floors = [
   ['core'],
   ['platform'],
   ['api'],
-  ['services', 'navigation', 'ui'],
+  ['services', 'navigation', 'ui', 'tv/focus'],
   ['catalogue', 'title', 'signin', 'payments', 'account', 'tv'],
   ['shell', 'main.tsx'],
 ];
@@ -17,7 +18,9 @@ const features = floors[4];
 // Tests and their helpers sit above the app: they may set up any floor.
 const testFiles = ['\\.test\\.tsx?$', '/test/', '/testing/'];
 
-const folderPattern = (names) => `^src/(${names.map((n) => n.replace('.', '\\.')).join('|')})(/|$)`;
+/** A folder name as a pattern; "tv" leaves out tv/focus, which is a floor of its own. */
+const namePattern = (name) => (name === 'tv' ? 'tv(?!/focus(?:/|$))' : name.replace('.', '\\.'));
+const folderPattern = (names) => `^src/(${names.map(namePattern).join('|')})(/|$)`;
 
 const upwardRules = floors.slice(0, -1).map((floor, index) => ({
   name: `floor-${index + 1}-imports-up`,
@@ -44,8 +47,8 @@ module.exports = {
       name: 'feature-imports-feature',
       comment: 'A feature folder reaches another only through route names and the locator.',
       severity: 'error',
-      from: { path: `^src/(${features.join('|')})/`, pathNot: testFiles },
-      to: { path: `^src/(${features.join('|')})/`, pathNot: '^src/$1/' },
+      from: { path: `^src/(${features.map(namePattern).join('|')})/`, pathNot: testFiles },
+      to: { path: `^src/(${features.map(namePattern).join('|')})/`, pathNot: '^src/$1/' },
     },
   ],
   options: {

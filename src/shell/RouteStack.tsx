@@ -1,11 +1,14 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from '../navigation/navigator';
 import { RouteContext } from '../navigation/routeContext';
+import { useTvFocusable } from '../tv/focus/focusEngine';
 import { routeTable } from './routeTable';
 import { useSlideLeftExits } from './SlideLeftRoute';
 
 function RoutePage({ route, covered, exiting }: { route: AppRoute; covered: boolean; exiting: boolean }) {
   const lastFocus = useRef<HTMLElement | null>(null);
+  // On a TV each route is an area the remote's arrows never leave.
+  const focusArea = useTvFocusable<HTMLElement>({ kind: 'boundary', active: !covered && !exiting });
 
   // A covered page keeps its state but gives up the focus; it gets it back when it is on top again.
   useLayoutEffect(() => {
@@ -16,6 +19,7 @@ function RoutePage({ route, covered, exiting }: { route: AppRoute; covered: bool
   const Screen = route.name ? routeTable[route.name] : undefined;
   return (
     <section
+      ref={focusArea.ref}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement) lastFocus.current = event.target;
       }}
@@ -27,7 +31,9 @@ function RoutePage({ route, covered, exiting }: { route: AppRoute; covered: bool
       inert={covered || exiting}
       aria-hidden={covered || exiting || undefined}
     >
-      <RouteContext.Provider value={route}>{Screen ? <Screen /> : route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {focusArea.provide(Screen ? <Screen /> : route.element)}
+      </RouteContext.Provider>
     </section>
   );
 }

@@ -13,6 +13,8 @@ import { Routes } from '../navigation/routes';
 export interface LumoraTestHooks {
   navigator: typeof appNavigator;
   Routes: typeof Routes;
+  /** Pushes the page of TV focus widgets that the focus tests drive. */
+  openFocusLab(): Promise<void>;
 }
 
 declare global {
@@ -29,7 +31,13 @@ export function showRootView(container: HTMLElement): void {
   appNavigator.setPreloader(preloadRoute);
   appNavigator.start(homeRoute(window.location.search, config.testMode));
   appNavigator.attachHistory(new BrowserHistory(), import.meta.env.BASE_URL);
-  if (config.testMode) window.__lumoraTest = { navigator: appNavigator, Routes };
+  if (config.testMode) {
+    window.__lumoraTest = {
+      navigator: appNavigator,
+      Routes,
+      openFocusLab: () => import('../tv/focus/testing/FocusLab').then((m) => m.openFocusLab()),
+    };
+  }
   createRoot(container).render(
     <StrictMode>
       <MyApp navigator={appNavigator} />

@@ -9,6 +9,7 @@ import { registerService, resetLocator } from '../core/locator';
 import { PrefKeys } from '../core/PrefKeys';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { SETTINGS_BOX, startApp, StartupError, type StartupHooks } from './startup';
+import { stopSpatialNavigation } from '../tv/focus/spatialNavigation';
 
 /** A device whose start-up records every step it sees, in order. */
 class StartupRig {
@@ -104,6 +105,7 @@ test('stored values are loaded: album ids, the cached list, and a TV lays out in
   expect(watchList().getStartDuration('a1')).toBe(7000);
   expect(AnalyticService.isTV).toBe(true);
   expect(rig.chrome.orientation).toBe('landscape');
+  stopSpatialNavigation();
 });
 
 test('a stored "isNotificationOn" of false survives a restart', async () => {

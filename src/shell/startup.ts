@@ -71,6 +71,12 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   });
   await loadCachedWatchList(watchList);
   const isTV = await step('TV check', () => new AnalyticService().checkIfTV());
+  // The remote's spatial navigation is TV code: it is fetched only on a TV, before the first screen.
+  if (isTV) {
+    await step('remote focus', async () =>
+      (await import('../tv/focus/spatialNavigation')).initSpatialNavigation(),
+    );
+  }
   const store = getService('settingsStore');
   await step('settings store', () => store.init());
   const chrome = getService('systemChrome');

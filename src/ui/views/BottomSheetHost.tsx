@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type PointerEvent,
 } from 'react';
+import { useTvFocusable } from '../../tv/focus/focusEngine';
 import { bottomSheets, type OpenBottomSheet } from './bottomSheets';
 import './BottomSheetHost.css';
 
@@ -33,11 +34,14 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
   const panel = useRef<HTMLDivElement>(null);
   const dragStart = useRef<number | undefined>(undefined);
   const [dragY, setDragY] = useState(0);
+  // On a TV a sheet is an area the remote's arrows never leave; it gives the focus back when it closes.
+  const focusArea = useTvFocusable<HTMLDivElement>({ kind: 'boundary', modal: true });
 
   useLayoutEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = panel.current?.querySelector<HTMLElement>('button, [href], input, [tabindex="0"]');
-    (first ?? panel.current)?.focus();
+    // A control of the sheet may already have taken the focus as its first-focus target.
+    if (!panel.current?.contains(document.activeElement)) (first ?? panel.current)?.focus();
     return () => {
       if (previous?.isConnected) previous.focus();
     };
@@ -60,6 +64,7 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
 
   return (
     <div
+      ref={focusArea.ref}
       className="bottom-sheet-barrier"
       data-testid="bottom-sheet-barrier"
       onClick={() => dismissible && sheet.close()}
@@ -77,7 +82,9 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <BottomSheetContext.Provider value={sheet}>{sheet.content}</BottomSheetContext.Provider>
+        <BottomSheetContext.Provider value={sheet}>
+          {focusArea.provide(sheet.content)}
+        </BottomSheetContext.Provider>
       </div>
     </div>
   );
