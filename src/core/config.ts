@@ -24,6 +24,10 @@ export const config = {
   get serviceBaseUrl(): string {
     return withTrailingSlash(env('VITE_SERVICE_BASE_URL') ?? `${thisOrigin()}/svc/`);
   },
+  /** The web site's address (scheme and host) that title links begin with (home shell's deep links). */
+  get siteBaseUrl(): string {
+    return (env('VITE_SITE_BASE_URL') ?? thisOrigin()).replace(/\/+$/, '');
+  },
   /** Firebase web config as JSON text; when set, the Firebase implementations are used. */
   firebaseConfig: env('VITE_FIREBASE_CONFIG'),
   /** The payment gateway's public key; when set, the gateway's own checkout script is used. */

@@ -123,7 +123,12 @@ export class AppNavigator {
    */
   maybePop(): void {
     if (this.backHandled()) return;
-    if (!this.pop()) this.history?.record({ kind: 'leave' });
+    if (!this.pop()) this.leave();
+  }
+
+  /** Leaves the app, whatever is on the stack (the back key at the first route does this). */
+  leave(): void {
+    this.history?.record({ kind: 'leave' });
   }
 
   /** Registers a back handler for the route `routeId`; returns the function that removes it. */

@@ -9,7 +9,7 @@ import { AppNavigator } from '../navigation/navigator';
 import { RouteContext, useRouteArguments } from '../navigation/routeContext';
 import { showStartupFailure, startupFailureText } from './rootView';
 import { Routes } from '../navigation/routes';
-import { useSettingsProvider } from './SettingsProvider';
+import { useSettingsProvider } from '../ui/SettingsProvider';
 
 function NotificationSwitch() {
   const settings = useSettingsProvider();

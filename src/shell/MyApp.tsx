@@ -7,7 +7,7 @@ import { getService } from '../core/locator';
 import type { AppNavigator } from '../navigation/navigator';
 import { installRemoteKeys } from './remoteKeys';
 import { RouteStack } from './RouteStack';
-import { SettingsProviderScope } from './SettingsProvider';
+import { SettingsProviderScope } from '../ui/SettingsProvider';
 import { stageConfig, tvStageScale } from './stage';
 
 const windowSize = new BrowserViewport();

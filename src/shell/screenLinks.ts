@@ -2,6 +2,7 @@ import { HomeViewModel } from '../catalogue/HomeViewModel';
 import { registerService } from '../core/locator';
 import { LoginViewModel } from '../signin/LoginViewModel';
 import { homeBodies } from './homeBodies';
+import { homeShellViews, profileDialogs } from './homeShellLinks';
 import { rowViews } from './rowViews';
 
 /**
@@ -15,4 +16,6 @@ export function registerScreenLinks(): void {
   registerService('rowViews', rowViews);
   registerService('homeBodies', homeBodies);
   registerService('homeViewModel', HomeViewModel);
+  registerService('homeShellViews', homeShellViews);
+  registerService('profileDialogs', profileDialogs);
 }

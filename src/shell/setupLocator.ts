@@ -1,3 +1,4 @@
+import { BrowserDynamicLinks } from '../platform/dynamicLinks';
 import { BrowserFilePicker } from '../platform/filePicker';
 import { CanvasImageEncoder } from '../platform/imageEncoder';
 import { BrowserStorePage } from '../platform/storePage';
@@ -13,6 +14,7 @@ import { BrowserNativeChannel } from '../platform/nativeChannel';
 import { BrowserLocalNotifications } from '../platform/notifications';
 import { BrowserScreenWakeLock } from '../platform/wakeLock';
 import { AnalyticService } from '../core/AnalyticService';
+import { config } from '../core/config';
 import { registerLazyService, registerService } from '../core/locator';
 import { appNavigator } from '../navigation/navigator';
 import { PushNotificationService } from '../services/PushNotificationService';
@@ -42,6 +44,7 @@ export function registerShellServices(): void {
   registerService('nativeChannel', new BrowserNativeChannel());
   registerService('notifications', new BrowserLocalNotifications());
   registerService('wakeLock', new BrowserScreenWakeLock());
+  registerService('dynamicLinks', new BrowserDynamicLinks(config.siteBaseUrl));
 }
 
 /**

@@ -4,7 +4,7 @@ import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchList
 import { getService, registerService } from '../core/locator';
 import { describeError, logger } from '../core/log';
 import { PrefKeys } from '../core/PrefKeys';
-import { SettingsKeys, SettingsProvider } from './SettingsProvider';
+import { SettingsKeys, SettingsProvider } from '../ui/SettingsProvider';
 import { stageViewport } from './stage';
 import { Utils } from '../services/Utils';
 

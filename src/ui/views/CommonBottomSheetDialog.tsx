@@ -99,3 +99,14 @@ export function CommonBottomSheetDialog({
 /** Opens the confirmation sheet; completes when it closes. */
 CommonBottomSheetDialog.show = (props: CommonBottomSheetDialogProps, options?: BottomSheetOptions) =>
   showModalBottomSheet(<CommonBottomSheetDialog {...props} />, options);
+
+type ConfirmationProps = Omit<CommonBottomSheetDialogProps, 'onAction'>;
+
+function ConfirmationSheet(props: ConfirmationProps) {
+  const sheet = useBottomSheet();
+  return <CommonBottomSheetDialog {...props} onAction={() => sheet.close(true)} />;
+}
+
+/** Asks with the confirmation sheet; completes with true once the action closed it, false otherwise. */
+CommonBottomSheetDialog.confirm = async (props: ConfirmationProps, options?: BottomSheetOptions) =>
+  (await showModalBottomSheet<boolean>(<ConfirmationSheet {...props} />, options)) === true;

@@ -6,6 +6,8 @@ export interface BottomSheetOptions {
   height?: number | string;
   /** Whether a tap outside, a drag down or the back key closes the sheet (true by default). */
   dismissible?: boolean;
+  /** What the back key does instead while a sheet that may not be dismissed is on top. */
+  onBack?: () => void;
 }
 
 export interface OpenBottomSheet {
@@ -27,6 +29,7 @@ function tieToCurrentRoute(sheet: OpenBottomSheet, isTop: () => boolean): () => 
   const removeBackHandler = navigator.addBackHandler(route.id, () => {
     if (!isTop()) return false;
     if (sheet.options.dismissible !== false) sheet.close();
+    else sheet.options.onBack?.();
     return true;
   });
   const stopWatching = navigator.onRouteClosed((closed) => {

@@ -1,0 +1,154 @@
+import { createElement } from 'react';
+import { Profile, UserProfile, type MenuList } from '../api/model';
+import { AnalyticService } from '../core/AnalyticService';
+import { Global } from '../core/Global';
+import { getService } from '../core/locator';
+import { describeError, logger } from '../core/log';
+import { PrefKeys } from '../core/PrefKeys';
+import { Routes } from '../navigation/routes';
+import { AuthService } from '../services/AuthService';
+import { Utils } from '../services/Utils';
+import { Layouts } from '../ui/Layouts';
+import { ScreenState } from '../ui/ScreenState';
+import { TDimention } from '../ui/TDimention';
+import { showModalBottomSheet } from '../ui/views/bottomSheets';
+import { CommonBottomSheetDialog } from '../ui/views/CommonBottomSheetDialog';
+import type { MenuDrawerProps } from '../ui/views/menuDrawer';
+import { CHOOSE_PROFILE_ADD_NEW, CHOOSE_PROFILE_SELECTED } from '../ui/views/profileDialogs';
+import { WebScreen } from '../ui/views/WebScreen';
+import { MenuIndex } from './homeAppBar';
+
+const log = logger('AppDrawer');
+
+/** The menu index an entry opens: its upper-cased screen code, unknown codes opening home. */
+export function menuIndexOf(entry: MenuList): number {
+  return Layouts.getMenuIndex(entry.screenType?.toUpperCase());
+}
+
+/** The drawer's contact line: the phone number, else the e-mail, else nothing. */
+export function contactLine(user: MenuDrawerProps['user']): string {
+  return user?.phoneNumber || user?.email || '';
+}
+
+/** A profile is protected only by a PIN that can be typed: an empty or blank one protects nothing. */
+export function hasPin(profile: Profile): boolean {
+  return typeof profile.pin === 'string' && profile.pin.trim() !== '';
+}
+
+/**
+ * The phone drawer's state: the cached account (for the profile chooser) and the app version. Its
+ * actions act on the shell through the drawer's properties, read fresh at each call.
+ */
+export class AppDrawerState extends ScreenState {
+  userProfile: UserProfile | undefined = undefined;
+  version: string | undefined = undefined;
+
+  constructor(private readonly props: () => MenuDrawerProps) {
+    super();
+  }
+
+  override initState(): void {
+    this.readUserProfile();
+    new AnalyticService()
+      .getPackageInfo()
+      .then((info) => this.setState(() => (this.version = info.version)))
+      .catch((error: unknown) => log.debug('no version', describeError(error)));
+    const dialogs = getService('profileDialogs');
+    Promise.all([dialogs.DialogChooseProfile.preload(), dialogs.DialogSwitchProfile.preload()]).catch(
+      (error: unknown) => log.debug('profile sheets not preloaded', describeError(error)),
+    );
+  }
+
+  /** Reads the cached account again (a profile sheet may have changed it). */
+  readUserProfile(): void {
+    Utils.getFromSharedPraferances(PrefKeys.USER_PROFILE)
+      .then((text) => {
+        if (text) this.setState(() => (this.userProfile = UserProfile.fromJson(JSON.parse(text))));
+      })
+      .catch((error: unknown) => log.warn('cached account unreadable', describeError(error)));
+  }
+
+  get profileCount(): number {
+    return this.userProfile?.userProfiles?.length ?? 0;
+  }
+
+  isSelected(entry: MenuList): boolean {
+    return menuIndexOf(entry) === this.props().selectedIndex;
+  }
+
+  /** A menu entry: closes the drawer and, for another body than the one shown, selects it. */
+  onEntryTap(entry: MenuList): void {
+    Utils.selectedAlbumId = '';
+    const { closeDrawer, onMenuItemSelect, selectedIndex } = this.props();
+    closeDrawer();
+    const index = menuIndexOf(entry);
+    if (index !== selectedIndex) onMenuItemSelect(index);
+  }
+
+  /** The settings and "Tickets" shortcuts select their body even when it is shown. */
+  openShortcut(index: typeof MenuIndex.SETTINGS | typeof MenuIndex.TICKETS): void {
+    const { closeDrawer, onMenuItemSelect } = this.props();
+    closeDrawer();
+    onMenuItemSelect(index);
+  }
+
+  /** "Help": the set-up's help page, when it names one. */
+  openHelp(): void {
+    const url = this.props().setUp?.appDetail?.faqUrl;
+    if (!url) return;
+    void getService('navigator').push(createElement(WebScreen, { url, title: 'FAQ' }), {
+      transition: 'slideLeft',
+    });
+  }
+
+  /** "Logout": asks, then signs out and starts again at the splash screen with nothing to go back to. */
+  async logout(): Promise<void> {
+    const confirmed = await CommonBottomSheetDialog.confirm({
+      message: 'Are you sure want\nto logout?',
+      actionText: 'LOGOUT',
+      secondaryText: 'CANCEL',
+    });
+    if (!confirmed) return;
+    new AuthService().logOutUser();
+    void getService('navigator').pushNamedAndRemoveAll(Routes.SplashPage);
+  }
+
+  /** The profiles chip: the chooser with a copy of the account's profiles. */
+  openProfileChooser(): void {
+    const profiles = (this.userProfile?.userProfiles ?? []).filter((p): p is Profile => p != null);
+    const { DialogChooseProfile } = getService('profileDialogs');
+    void showModalBottomSheet(
+      createElement(DialogChooseProfile, {
+        profiles,
+        callback: (code, value) => this.onProfileChosen(code, value),
+      }),
+    );
+  }
+
+  onProfileChosen(code: number, value?: Profile): void {
+    const dialogs = getService('profileDialogs');
+    if (code === CHOOSE_PROFILE_ADD_NEW) {
+      void showModalBottomSheet(createElement(dialogs.DialogCreateNewProfile), {
+        dismissible: false,
+        height: TDimention.getHeightAsPerScreenRatio(85),
+      }).then(() => this.readUserProfile());
+      return;
+    }
+    if (code !== CHOOSE_PROFILE_SELECTED || !(value instanceof Profile)) return;
+    if (!hasPin(value)) {
+      Global.profile = value;
+      Utils.saveToSharedPraferances(PrefKeys.PROFILE, JSON.stringify(value.toJson())).catch(
+        (error: unknown) => log.warn('profile not saved', describeError(error)),
+      );
+      this.setState();
+      return;
+    }
+    void showModalBottomSheet(createElement(dialogs.DialogSwitchProfile, { profile: value }), {
+      dismissible: false,
+      height: TDimention.getHeightAsPerScreenRatio(70),
+    }).then(() => {
+      this.setState();
+      this.readUserProfile();
+    });
+  }
+}
