@@ -40,6 +40,12 @@ export interface ContextOptions {
   settings?: Partial<StandInSettings>;
 }
 
+/** A test's change to one platform's latest app version in the set-up ("1" other platforms, "2" Android). */
+export interface AppVersionOverride {
+  versionCode: number;
+  mandatory: boolean;
+}
+
 export interface AnalyticsEvent {
   name: string;
   params: Record<string, unknown>;
@@ -63,6 +69,8 @@ export interface StandInContext {
   readonly faults: FaultInjector;
   readonly inbox: Inbox;
   readonly analytics: AnalyticsEvent[];
+  /** Set by the test routes: replaces the set-up's latest app version per platform key. */
+  readonly appVersionOverrides: Map<string, AppVersionOverride>;
   readonly fixtures: { accounts: FixtureAccount[] };
   createCustomToken(uid: string): Promise<string>;
   verifyIdToken(token: string): Promise<string | undefined>;
@@ -122,6 +130,7 @@ export function createStandInContext(options: ContextOptions = {}): StandInConte
     faults: new FaultInjector(options.testMode ?? false),
     inbox,
     analytics: [],
+    appVersionOverrides: new Map(),
     fixtures: { accounts: fixtures },
     createCustomToken: (uid) => tokens.createCustomToken(uid),
     verifyIdToken,

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { StandInContext } from './context';
+import type { AppVersionOverride, StandInContext } from './context';
 import { parseFaultRule } from './faults';
 import { errorReply, jsonBody } from './http';
 import { isTopicName, type PushPayload, type PushTarget } from './push/hub';
@@ -58,6 +58,26 @@ export function createTestRoutes(ctx: StandInContext): Hono {
 
   app.post('/streams/drop', (c) => {
     ctx.channels.dropAll();
+    return c.json({});
+  });
+
+  // The set-up's latest app versions: {"2": {"versionCode": 5, "mandatory": true}, ...}.
+  app.put('/app-versions', async (c) => {
+    const body = await jsonBody(c);
+    const overrides = new Map<string, AppVersionOverride>();
+    for (const [key, value] of Object.entries(body)) {
+      const entry = value as Record<string, unknown> | null;
+      if (!['1', '2'].includes(key) || !Number.isInteger(entry?.versionCode)) {
+        return errorReply(c, 400, 'invalid-argument', 'Give {"1"|"2": {versionCode, mandatory}}.');
+      }
+      overrides.set(key, { versionCode: entry!.versionCode as number, mandatory: entry!.mandatory === true });
+    }
+    ctx.appVersionOverrides.clear();
+    for (const [key, override] of overrides) ctx.appVersionOverrides.set(key, override);
+    return c.json({});
+  });
+  app.delete('/app-versions', (c) => {
+    ctx.appVersionOverrides.clear();
     return c.json({});
   });
 

@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { fixture } from './fixtures';
 import { simplePdf } from './pdf';
+import { menuIconSvg } from './menuIcons';
 import { hasPicture, pictureSvg } from './pictures';
 
 export interface StoredFile {
@@ -80,6 +81,8 @@ export class FileStore {
         Buffer.from(pictureSvg(fileId)!),
       );
     }
+    const menuIcon = menuIconSvg(fileId);
+    if (menuIcon) return this.generated(fileId, 'image/svg+xml', `${fileId}.svg`, Buffer.from(menuIcon));
     return undefined;
   }
 

@@ -71,7 +71,11 @@ export function DialogChooseProfile({ profiles, callback }: DialogChooseProfileP
           </li>
         ))}
         <li>
-          <button type="button" className="choose-profile__row" onClick={() => choose(CHOOSE_PROFILE_ADD_NEW)}>
+          <button
+            type="button"
+            className="choose-profile__row"
+            onClick={() => choose(CHOOSE_PROFILE_ADD_NEW)}
+          >
             {TImage.getSvgImage('add_circular.svg', { width: 50, height: 50, color: AppColor.white })}
             <span style={AppTextStyle.whiteSemiBold16}>Add New Profile</span>
           </button>

@@ -53,7 +53,13 @@ function MenuGrid({ state, props }: { state: AppDrawerState; props: MenuDrawerPr
     return (
       <div className="app-drawer__grid" aria-busy="true" data-testid="menu-shimmer">
         {Array.from({ length: shimmerCells }, (_, i) => (
-          <Skeleton key={i} baseColor="#1E2936" highlightColor="#34495E" className="app-drawer__shimmer" />
+          <Skeleton
+            key={i}
+            baseColor="#1E2936"
+            highlightColor="#34495E"
+            className="app-drawer__shimmer"
+            containerClassName="app-drawer__shimmer-cell"
+          />
         ))}
       </div>
     );
@@ -100,10 +106,21 @@ export function AppDrawer(props: MenuDrawerProps) {
   const profile = Global.profile;
   const hide = Global.hide;
   return (
-    <div ref={panel} className="app-drawer" role="dialog" aria-modal="true" aria-label="Menu" style={{ background: AppColor.background }}>
+    <div
+      ref={panel}
+      className="app-drawer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Menu"
+      style={{ background: AppColor.background }}
+    >
       <div className="app-drawer__scroll">
         <header className="app-drawer__bar">
-          <IconButton icon="settings.svg" label="Settings" onPress={() => state.openShortcut(MenuIndex.SETTINGS)} />
+          <IconButton
+            icon="settings.svg"
+            label="Settings"
+            onPress={() => state.openShortcut(MenuIndex.SETTINGS)}
+          />
           {TImage.getSvgImage('logo.svg', { width: 78, height: 32, label: 'Lumora' })}
           <IconButton icon="close.svg" label="Close menu" onPress={props.closeDrawer} />
         </header>
@@ -122,7 +139,10 @@ export function AppDrawer(props: MenuDrawerProps) {
           {hide ? (
             <span className="app-drawer__chip-space" />
           ) : (
-            <span className="app-drawer__chip app-drawer__chip--notifications" style={{ background: AppColor.profileBgColor }}>
+            <span
+              className="app-drawer__chip app-drawer__chip--notifications"
+              style={{ background: AppColor.profileBgColor }}
+            >
               {TImage.getSvgImage('notifications.svg', { width: 20, height: 20, color: AppColor.white })}
             </span>
           )}
@@ -130,7 +150,10 @@ export function AppDrawer(props: MenuDrawerProps) {
         <div className="app-drawer__name">
           <span style={AppTextStyle.whiteSemiBold16}>{profile?.displayName ?? ''}</span>
           {profile?.admin === true && (
-            <span className="app-drawer__badge" style={{ ...AppTextStyle.blackSemiBold10, background: AppColor.yellowColor }}>
+            <span
+              className="app-drawer__badge"
+              style={{ ...AppTextStyle.blackSemiBold10, background: AppColor.yellowColor }}
+            >
               Admin
             </span>
           )}
@@ -158,7 +181,7 @@ export function AppDrawer(props: MenuDrawerProps) {
         <div className="app-drawer__divider" style={{ background: AppColor.editTextBorderColor }} />
       </div>
       <footer className="app-drawer__footer" style={AppTextStyle.lightBlue12}>
-        <p>Version {state.version ?? ''}</p>
+        <p>Version {state.appVersion ?? ''}</p>
         <p>{drawerFooterText}</p>
       </footer>
     </div>

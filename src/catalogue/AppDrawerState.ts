@@ -41,7 +41,7 @@ export function hasPin(profile: Profile): boolean {
  */
 export class AppDrawerState extends ScreenState {
   userProfile: UserProfile | undefined = undefined;
-  version: string | undefined = undefined;
+  appVersion: string | undefined = undefined;
 
   constructor(private readonly props: () => MenuDrawerProps) {
     super();
@@ -51,7 +51,7 @@ export class AppDrawerState extends ScreenState {
     this.readUserProfile();
     new AnalyticService()
       .getPackageInfo()
-      .then((info) => this.setState(() => (this.version = info.version)))
+      .then((info) => this.setState(() => (this.appVersion = info.version)))
       .catch((error: unknown) => log.debug('no version', describeError(error)));
     const dialogs = getService('profileDialogs');
     Promise.all([dialogs.DialogChooseProfile.preload(), dialogs.DialogSwitchProfile.preload()]).catch(

@@ -123,9 +123,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    getService('wakeLock')
-      .release()
-      .catch(this.logFailure('wake lock'));
+    getService('wakeLock').release().catch(this.logFailure('wake lock'));
     Global.articalId = undefined;
     this.watchListSubscription?.();
     this.watchListSubscription = undefined;
@@ -213,7 +211,11 @@ export class HomeScreenState extends ScreenState {
     const update = dueUpdate(this.setUp, versionKeyOf(analytics.platform), shown, buildNumber);
     if (!update || !this.mounted) return;
     const navigator = getService('navigator');
-    void showUpdateSheet(update, () => this.onUpdatePressed(), () => navigator.leave());
+    void showUpdateSheet(
+      update,
+      () => this.onUpdatePressed(),
+      () => navigator.leave(),
+    );
   }
 
   private onUpdatePressed(): void {
@@ -282,7 +284,9 @@ export class HomeScreenState extends ScreenState {
     if (!user) return;
     FirebaseUtils.userId = user.uid;
     const collection = FirebaseUtils.getUsersReference();
-    const latest = await FirebaseUtils.latestFirst(collection).limit(homeShellConfig.continueWatchingKept).get();
+    const latest = await FirebaseUtils.latestFirst(collection)
+      .limit(homeShellConfig.continueWatchingKept)
+      .get();
     const kept = latest.docs
       .map((doc) => ContinueWatchingFB.fromJson(doc.data()).modifiedOn)
       .filter((modifiedOn): modifiedOn is number => typeof modifiedOn === 'number');
@@ -290,10 +294,7 @@ export class HomeScreenState extends ScreenState {
       const older = await FirebaseUtils.allBut(collection, kept).get();
       const documents = getService('documents');
       for (const doc of older.docs) {
-        documents
-          .doc(doc.path)
-          .delete()
-          .catch(this.logFailure('old continue-watching removal'));
+        documents.doc(doc.path).delete().catch(this.logFailure('old continue-watching removal'));
       }
     }
     if (!this.mounted) return;
@@ -318,10 +319,10 @@ export class HomeScreenState extends ScreenState {
 
   /** Tells the pages to refresh their continue-watching row; the list topic only when titles came or went. */
   notifyScreens(): void {
-    eventBus.publish(EventTopics.REFRESH_CONTINUE_WATCHING_SCREEN, undefined);
+    eventBus.publish(EventTopics.REFRESH_CONTINUE_WATCHING_SCREEN);
     const cache = FirebaseWatchListService.instance;
     if (cache.oldWatchListLength !== cache.newWatchListLength) {
-      eventBus.publish(EventTopics.REFRESH_CONTINUE_WATCHING_LIST, undefined);
+      eventBus.publish(EventTopics.REFRESH_CONTINUE_WATCHING_LIST);
     }
   }
 
@@ -367,7 +368,7 @@ export class HomeScreenState extends ScreenState {
   async openCreateTicket(): Promise<void> {
     const { CreateTicketScreen } = getService('homeShellViews');
     await getService('navigator').push(createElement(CreateTicketScreen), { transition: 'slideLeft' });
-    eventBus.publish(EventTopics.REFRESH_TICKETS, undefined);
+    eventBus.publish(EventTopics.REFRESH_TICKETS);
   }
 
   /**
@@ -390,7 +391,7 @@ export class HomeScreenState extends ScreenState {
         this.selectedAlbumIds = [];
         this.watchlistCount = 0;
       });
-      eventBus.publish(EventTopics.REFRESH_WATCHLIST, undefined);
+      eventBus.publish(EventTopics.REFRESH_WATCHLIST);
     } finally {
       this.deleting = false;
     }

@@ -23,7 +23,11 @@ function UpdateSheet({ mandatory, onUpdate }: { mandatory: boolean; onUpdate: ()
  * The update sheet, 40 % of the screen high. An optional one goes away by a drag, a tap outside or
  * the back key; a mandatory one never closes, and the back key leaves the app instead.
  */
-export function showUpdateSheet(update: DueUpdate, onUpdate: () => void, leaveApp: () => void): Promise<unknown> {
+export function showUpdateSheet(
+  update: DueUpdate,
+  onUpdate: () => void,
+  leaveApp: () => void,
+): Promise<unknown> {
   return showModalBottomSheet(<UpdateSheet mandatory={update.mandatory} onUpdate={onUpdate} />, {
     height: TDimention.getHeightAsPerScreenRatio(40),
     dismissible: !update.mandatory,

@@ -10,7 +10,9 @@ import type {
 /** The TV menu and the new-ticket form of the home shell, registered as "homeShellViews". */
 export const homeShellViews: HomeShellViews = {
   TvAppDrawer: lazyView<MenuDrawerProps>(() => import('../tv/TvAppDrawer').then((m) => m.TvAppDrawer)),
-  CreateTicketScreen: lazyView(() => import('../account/CreateTicketScreen').then((m) => m.CreateTicketScreen)),
+  CreateTicketScreen: lazyView(() =>
+    import('../account/CreateTicketScreen').then((m) => m.CreateTicketScreen),
+  ),
 };
 
 /** The drawer's viewer-profile sheets, registered as "profileDialogs". */

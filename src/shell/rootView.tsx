@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserHistory } from '../platform/history';
 import { installTheme } from '../ui/theme';
 import { config } from '../core/config';
+import { eventBus } from '../core/EventBus';
 import { homeRoute } from './homeRoute';
 import { MyApp } from './MyApp';
 import { appNavigator } from '../navigation/navigator';
@@ -15,6 +16,7 @@ export interface LumoraTestHooks {
   Routes: typeof Routes;
   /** Pushes the page of TV focus widgets that the focus tests drive. */
   openFocusLab(): Promise<void>;
+  eventBus: typeof eventBus;
 }
 
 declare global {
@@ -35,6 +37,7 @@ export function showRootView(container: HTMLElement): void {
     window.__lumoraTest = {
       navigator: appNavigator,
       Routes,
+      eventBus,
       openFocusLab: () => import('../tv/focus/testing/FocusLab').then((m) => m.openFocusLab()),
     };
   }

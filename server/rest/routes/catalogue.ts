@@ -14,7 +14,14 @@ export function catalogueRoutes(state: RestState): Hono<RestEnv> {
   const countries = fixture('countries');
   const params = (url: string) => new URL(url).searchParams;
 
-  app.get('/api/setup', (c) => sendJson(c, setup));
+  app.get('/api/setup', (c) => {
+    const overrides = state.ctx.appVersionOverrides;
+    if (overrides.size === 0) return sendJson(c, setup);
+    const versions = { ...setup.latestMobileAppVersions };
+    for (const [key, override] of overrides)
+      versions[key] = { ...versions[key], platformId: key, ...override };
+    return sendJson(c, { ...setup, latestMobileAppVersions: versions });
+  });
 
   app.get('/api/screen/setup/:pageKey', (c) => {
     const pageKey = c.req.param('pageKey');
