@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MenuList, Profile, SetUp, UserProfile } from '../api/model';
+import { AppDetail, MenuList, Profile, SetUp, UserProfile } from '../api/model';
 import { Global } from '../core/Global';
 import { registerService } from '../core/locator';
 import { PrefKeys } from '../core/PrefKeys';
@@ -118,6 +118,18 @@ describe('AppDrawer', () => {
     expect(shown).toEqual(links);
     expect(container.querySelector('.app-drawer__block') !== null).toBe(!hide);
     expect(container.querySelector('.app-drawer__chip--notifications') !== null).toBe(!hide);
+  });
+
+  test('"Help" opens the set-up\'s help page as "FAQ"; without one it does nothing', () => {
+    Global.hide = false;
+    const faqUrl = 'https://lumora.example/help';
+    const { unmount } = render(<AppDrawer {...renderProps({ setUp: new SetUp({ menuList: [] }) })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
+    expect(navigator.routes).toHaveLength(1);
+    unmount();
+    render(<AppDrawer {...renderProps({ setUp: new SetUp({ appDetail: new AppDetail({ faqUrl }) }) })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
+    expect(navigator.currentRoute?.element?.props).toEqual({ url: faqUrl, title: 'FAQ' });
   });
 
   test.each([

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../ui/AppColor';
 import { AppTextStyle } from '../ui/AppTextStyle';
+import { TvFocusable } from '../tv/focus/TvFocusable';
 import { TImage } from '../ui/TImage';
 import { appBarActions, appBarTitle } from './homeAppBar';
 import type { HomeScreenState } from './HomeScreenState';
 
+/** An icon button of the bar; on a TV the remote's focus reaches it. */
 function BarButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
-    <button type="button" className="home-bar__button" aria-label={label} title={label} onClick={onPress}>
+    <TvFocusable className="home-bar__button" aria-label={label} title={label} onPress={onPress}>
       {TImage.getSvgImage(icon, { width: 24, height: 24, color: AppColor.white })}
-    </button>
+    </TvFocusable>
   );
 }
 

@@ -285,6 +285,23 @@ describe('app bar', () => {
   });
 });
 
+describe('app bar actions', () => {
+  test('the new-ticket form opens over the shell; its close, whatever it returns, reloads the tickets', async () => {
+    const CreateTicketScreen = Object.assign(() => null, { preload: async () => undefined });
+    registerService('homeShellViews', { CreateTicketScreen, TvAppDrawer: CreateTicketScreen });
+    const reloads = vi.fn();
+    const stop = eventBus.subscribe(EventTopics.REFRESH_TICKETS, reloads);
+    const opened = new HomeScreenState(settings).openCreateTicket();
+    expect(navigator.currentRoute?.element?.type).toBe(CreateTicketScreen);
+    expect(navigator.currentRoute?.transition).toBe('slideLeft');
+    expect(reloads).not.toHaveBeenCalled();
+    navigator.pop('anything');
+    await opened;
+    expect(reloads).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});
+
 describe('watchlist selection and removal', () => {
   test('"REMOVE_FROM_WATCHLIST" toggles an id; a menu change clears selection and count', async () => {
     const state = await startedShell();
