@@ -1,3 +1,4 @@
+/* global fetch, performance */
 // npm run load: a load test of the stand-in service (not part of npm test). It starts the stand-in in
 // its own process on a free loopback port, signs one fixture account in, then runs LOAD_CLIENTS
 // clients (50) for LOAD_SECONDS (30), each repeating the app's start: the set-up, the home page and a

@@ -9,6 +9,15 @@ import { createStandInContext, type ContextOptions, type StandInContext } from '
 import { faultMiddleware } from './faults';
 import { requestLog } from './requestLog';
 import { createRestApi } from './rest/index';
+import { hostCheck, LOOPBACK_NAMES, type HostRule } from './security/hosts';
+import {
+  appAddressesFromEnv,
+  appContentSecurityPolicy,
+  appPagePolicy,
+  noSniff,
+  type AppAddresses,
+} from './security/pageHeaders';
+import { bodyLimits, jsonBodiesOnly } from './security/requests';
 import { createServiceApi } from './services';
 
 export interface StandInOptions extends ContextOptions {
@@ -16,6 +25,10 @@ export interface StandInOptions extends ContextOptions {
   distDir?: string;
   /** A context made beforehand (tests keep a handle on it); made from the options otherwise. */
   context?: StandInContext;
+  /** The host names answered over the network (the loopback names by default). */
+  hosts?: HostRule;
+  /** The built app's configured service addresses, for its page's policy (the VITE_* variables by default). */
+  appAddresses?: AppAddresses;
 }
 
 /** The stand-in service: the built app, the REST API under "/lumora/" and the services under "/svc/". */
@@ -27,6 +40,10 @@ export function createApp(options: StandInOptions = {}): Hono {
     await next();
   });
   app.use('*', requestLog(ctx.log('http')));
+  app.use('*', noSniff());
+  app.use('*', hostCheck(options.hosts ?? { names: LOOPBACK_NAMES }));
+  app.use('*', bodyLimits(ctx.settings.jsonBodyMaxBytes));
+  app.use('*', jsonBodiesOnly());
   app.use('*', faultMiddleware(ctx.faults));
   app.route('/lumora', createRestApi(ctx));
   app.route('/svc', createServiceApi(ctx));
@@ -45,6 +62,11 @@ export function createApp(options: StandInOptions = {}): Hono {
           ? tvHtml
           : indexHtml,
       );
+    const policy = appContentSecurityPolicy(
+      [indexHtml, tvHtml],
+      options.appAddresses ?? appAddressesFromEnv(),
+    );
+    app.use('/*', appPagePolicy(policy));
     app.get('/', appPage);
     app.get('/index.html', appPage);
     app.use('/*', serveStatic({ root: distDir }));

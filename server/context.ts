@@ -20,7 +20,7 @@ import { randomBytes } from 'node:crypto';
 import { AccountStore } from './auth/accounts';
 import { ProviderService } from './auth/providers';
 import { SessionService } from './auth/sessions';
-import { TokenService } from './auth/tokens';
+import { TokenService, type IdTokenHolder } from './auth/tokens';
 import { ChannelRegistry } from './channels';
 import { TV_LOGIN_COLLECTION } from './documents/rules';
 import { DocumentTree } from './documents/tree';
@@ -76,6 +76,8 @@ export interface StandInContext {
   verifyIdToken(token: string): Promise<string | undefined>;
   /** The uid of an "Authorization: Bearer <ID token>" header value. */
   uidFromAuthorization(header: string | undefined | null): Promise<string | undefined>;
+  /** The uid and sign-in session of an "Authorization: Bearer <ID token>" header value. */
+  holderFromAuthorization(header: string | undefined | null): Promise<IdTokenHolder | undefined>;
 }
 
 function generatedPassword(): string {
@@ -112,6 +114,10 @@ export function createStandInContext(options: ContextOptions = {}): StandInConte
   );
 
   const verifyIdToken = (token: string) => tokens.verifyIdToken(token);
+  const holderFromAuthorization = async (header: string | undefined | null) => {
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+    return match ? tokens.idTokenHolder(match[1]) : undefined;
+  };
   return {
     settings,
     clock,
@@ -134,9 +140,7 @@ export function createStandInContext(options: ContextOptions = {}): StandInConte
     fixtures: { accounts: fixtures },
     createCustomToken: (uid) => tokens.createCustomToken(uid),
     verifyIdToken,
-    uidFromAuthorization: async (header) => {
-      const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-      return match ? verifyIdToken(match[1]) : undefined;
-    },
+    uidFromAuthorization: async (header) => (await holderFromAuthorization(header))?.uid,
+    holderFromAuthorization,
   };
 }

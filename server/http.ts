@@ -7,6 +7,19 @@ import { errorKind, type ServerLog } from './log';
 /** Header by which an app names its device (the TV sign-in documents are read by it). */
 export const DEVICE_HEADER = 'x-lumora-device-id';
 
+/** The node request behind a Hono context, when the request came over a socket (not in process). */
+export function incomingOf(
+  c: Context,
+): { socket?: { remoteAddress?: string; localPort?: number } } | undefined {
+  return (c.env as { incoming?: { socket?: { remoteAddress?: string; localPort?: number } } } | undefined)
+    ?.incoming;
+}
+
+/** The client's network address, the key of per-client limits ("in-process" for in-process calls). */
+export function clientAddress(c: Context): string {
+  return incomingOf(c)?.socket?.remoteAddress ?? 'in-process';
+}
+
 /** The JSON object body of a request; anything else reads as an empty object. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {

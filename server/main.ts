@@ -1,16 +1,22 @@
 import { serve } from '@hono/node-server';
 import { resolve } from 'node:path';
 import { createApp, defaultDistDir } from './app';
+import { hostNamesFor, isLoopbackHost } from './security/hosts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 // The test routes (inbox of codes and mails, fixture accounts with their passwords, push sending,
 // fault injection) are served only on a loopback address, never to the network.
-const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
-const testMode = process.env.STANDIN_TEST_MODE === '1' && loopback;
+const testMode = process.env.STANDIN_TEST_MODE === '1' && isLoopbackHost(host);
 // Another build folder (browser tests build into their own).
 const distDir = process.env.STANDIN_DIST_DIR ? resolve(process.env.STANDIN_DIST_DIR) : defaultDistDir;
-const app = createApp({ distDir, testMode });
+// Requests must name this server; STANDIN_ALLOWED_HOSTS adds "name:port" pairs of a proxy in front
+// of it that passes the browser's Host on (the Vite dev server: localhost:5173).
+const extra = (process.env.STANDIN_ALLOWED_HOSTS ?? '')
+  .split(',')
+  .map((pair) => pair.trim())
+  .filter(Boolean);
+const app = createApp({ distDir, testMode, hosts: { names: hostNamesFor(host), extra } });
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const base = `http://${host}:${info.port}/`;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Clock, StandInSettings } from '../settings';
 import { AuthFailure } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
+import { PasswordThrottle } from './passwordThrottle';
 
 export type SignInProvider = 'password' | 'phone' | 'google.com' | 'facebook.com' | 'apple.com';
 
@@ -93,17 +94,19 @@ export function checkPasswordStrength(password: unknown): string {
 }
 
 /**
- * The stand-in's accounts, in memory. E-mail and phone number are unique. Failed password checks
- * are counted per account; past the limit, checks answer "too-many-requests" until the window ends.
+ * The stand-in's accounts, in memory. E-mail and phone number are unique. Password checks go
+ * through a throttle that slows guessing per account and per client address (see PasswordThrottle).
  */
 export class AccountStore {
   private readonly byUid = new Map<string, Account>();
-  private readonly failures = new Map<string, number[]>();
+  private readonly throttle: PasswordThrottle;
 
   constructor(
-    private readonly settings: StandInSettings,
+    settings: StandInSettings,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.throttle = new PasswordThrottle(settings, clock);
+  }
 
   getByUid(uid: string): Account | undefined {
     return this.byUid.get(uid);
@@ -198,25 +201,18 @@ export class AccountStore {
     checkPasswordStrength(password);
     account.passwordHash = await hashPassword(password);
     account.providers.add('password');
-    this.failures.delete(uid);
+    this.throttle.reset(uid);
   }
 
-  /** Checks a password of an account, counting failures against the account's limit. */
-  async checkPassword(uid: string, password: string): Promise<PasswordCheck> {
+  /** Checks a password of an account sent from a client address, through the guessing throttle. */
+  async checkPassword(uid: string, password: string, address: string): Promise<PasswordCheck> {
     const account = this.byUid.get(uid);
     if (!account) return 'user-not-found';
     if (account.disabled) return 'user-disabled';
-    const now = this.clock.now();
-    const recent = (this.failures.get(uid) ?? []).filter((at) => now - at < this.settings.throttleWindowMs);
-    if (recent.length >= this.settings.passwordFailuresPerWindow) return 'too-many-requests';
-    const ok = account.passwordHash !== null && (await verifyPassword(password, account.passwordHash));
-    if (ok) {
-      this.failures.delete(uid);
-      return 'ok';
-    }
-    recent.push(now);
-    this.failures.set(uid, recent);
-    return 'wrong-password';
+    return this.throttle.check(uid, address, async () => {
+      const hash = account.passwordHash;
+      return hash !== null && verifyPassword(password, hash);
+    });
   }
 
   markSignedIn(uid: string): void {

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { errorReply, guarded, jsonBody } from '../http';
+import { clientAddress, errorReply, guarded, jsonBody } from '../http';
 import { AuthFailure } from './errors';
 import { isSocialProvider, PROVIDER_LABELS, type SocialProvider } from './providers';
 import { messagePage, providerDonePage, providerPage, resetPasswordPage } from './pages';
@@ -27,7 +27,7 @@ export function createAuthRoutes(ctx: StandInContext): Hono {
   app.post('/signIn', (c) =>
     guarded(c, log, async () => {
       const body = await jsonBody(c);
-      return c.json(await sessions.signInWithPassword(body.email, body.password));
+      return c.json(await sessions.signInWithPassword(body.email, body.password, clientAddress(c)));
     }),
   );
 
@@ -48,11 +48,10 @@ export function createAuthRoutes(ctx: StandInContext): Hono {
 
   app.post('/updatePassword', (c) =>
     guarded(c, log, async () => {
-      const uid = await ctx.uidFromAuthorization(c.req.header('authorization'));
-      if (!uid) throw new AuthFailure('user-token-expired', 401);
+      const holder = await ctx.holderFromAuthorization(c.req.header('authorization'));
+      if (!holder) throw new AuthFailure('user-token-expired', 401);
       const body = await jsonBody(c);
-      const keep = typeof body.refreshToken === 'string' ? body.refreshToken : undefined;
-      await sessions.updatePassword(uid, body.password, keep);
+      await sessions.updatePassword(holder.uid, body.password, holder.sessionId);
       return c.json({});
     }),
   );

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Inbox } from '../inbox';
+import { WindowCounter } from '../rateLimit';
 import type { Clock, StandInSettings } from '../settings';
 import {
   isEmail,
@@ -51,7 +52,7 @@ function sixDigits(): string {
  */
 export class SessionService {
   private readonly verifications = new Map<string, PhoneVerification>();
-  private readonly codesSent = new Map<string, number[]>();
+  private readonly codesSent: WindowCounter;
   private readonly resetCodes = new Map<string, { uid: string; expiresAt: number }>();
 
   constructor(
@@ -60,22 +61,26 @@ export class SessionService {
     private readonly inbox: Inbox,
     private readonly settings: StandInSettings,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.codesSent = new WindowCounter(settings.phoneCodesPerWindow, settings.throttleWindowMs, clock);
+  }
 
   /** A new session of the account (ID token, refresh token, user). */
   async startSession(account: Account, providerId: string, isNewUser: boolean): Promise<Session> {
     if (account.disabled) throw new AuthFailure('user-disabled');
     this.accounts.markSignedIn(account.uid);
+    const sessionId = randomBytes(12).toString('base64url');
     const { token, expiresAt } = await this.tokens.createIdToken({
       uid: account.uid,
       provider: providerId,
       email: account.email,
       phoneNumber: account.phoneNumber,
+      sessionId,
     });
     return {
       idToken: token,
       expiresAt,
-      refreshToken: this.tokens.createRefreshToken(account.uid, providerId),
+      refreshToken: this.tokens.createRefreshToken(account.uid, providerId, sessionId),
       user: publicUser(account),
       providerId,
       isNewUser,
@@ -89,13 +94,15 @@ export class SessionService {
     return this.startSession(account, 'password', true);
   }
 
-  async signInWithPassword(email: unknown, password: unknown): Promise<Session> {
+  /** Signs in with e-mail and password sent from a client address (the guessing throttle counts it). */
+  async signInWithPassword(email: unknown, password: unknown, address: string): Promise<Session> {
     requireEmail(email);
     const account = this.accounts.findByEmail(email);
     if (!account) throw new AuthFailure('user-not-found');
     const check = await this.accounts.checkPassword(
       account.uid,
       typeof password === 'string' ? password : '',
+      address,
     );
     if (check !== 'ok') throw new AuthFailure(check, check === 'too-many-requests' ? 429 : 400);
     return this.startSession(account, 'password', false);
@@ -118,6 +125,7 @@ export class SessionService {
       provider: owner.provider,
       email: account.email,
       phoneNumber: account.phoneNumber,
+      sessionId: owner.sessionId,
     });
     return {
       idToken: token,
@@ -133,10 +141,13 @@ export class SessionService {
     if (typeof refreshToken === 'string') this.tokens.revokeRefreshToken(refreshToken);
   }
 
-  /** Changes the password of a signed-in user; other sessions of the user end. */
-  async updatePassword(uid: string, password: unknown, keepRefreshToken?: string): Promise<void> {
+  /**
+   * Changes the password of a signed-in user; every other session of the user ends (its refresh
+   * token stops working). `sessionId` is the caller's session, from its ID token, which stays.
+   */
+  async updatePassword(uid: string, password: unknown, sessionId: string | undefined): Promise<void> {
     await this.accounts.setPassword(uid, typeof password === 'string' ? password : '');
-    this.tokens.revokeAllFor(uid, keepRefreshToken);
+    this.tokens.revokeAllFor(uid, sessionId);
   }
 
   /** Mails a reset code when the address has an account; answers the same either way. */
@@ -171,13 +182,8 @@ export class SessionService {
   sendPhoneCode(phoneNumber: unknown): string {
     const phone = typeof phoneNumber === 'string' ? normalisePhone(phoneNumber) : '';
     if (!isPhoneNumber(phone)) throw new AuthFailure('invalid-phone-number');
+    if (!this.codesSent.take(phone)) throw new AuthFailure('too-many-requests', 429);
     const now = this.clock.now();
-    const recent = (this.codesSent.get(phone) ?? []).filter(
-      (at) => now - at < this.settings.throttleWindowMs,
-    );
-    if (recent.length >= this.settings.phoneCodesPerWindow) throw new AuthFailure('too-many-requests', 429);
-    recent.push(now);
-    this.codesSent.set(phone, recent);
     const code = sixDigits();
     const verificationId = randomBytes(24).toString('base64url');
     this.verifications.set(verificationId, {
@@ -196,13 +202,17 @@ export class SessionService {
     return verificationId;
   }
 
-  /** Sends a new code for an open verification; the old code stops working. */
+  /**
+   * Sends a new code for an open verification; the old code stops working. A resend refused by the
+   * send limit leaves the open verification and its code as they were.
+   */
   resendPhoneCode(verificationId: unknown): string {
     const verification =
       typeof verificationId === 'string' ? this.verifications.get(verificationId) : undefined;
     if (!verification) throw new AuthFailure('invalid-verification-id');
+    const next = this.sendPhoneCode(verification.phoneNumber);
     this.verifications.delete(verificationId as string);
-    return this.sendPhoneCode(verification.phoneNumber);
+    return next;
   }
 
   async verifyPhoneCode(verificationId: unknown, code: unknown): Promise<Session> {

@@ -12,6 +12,21 @@ export interface IdTokenClaims {
   provider: string;
   email: string | null;
   phoneNumber: string | null;
+  /** The sign-in session the token belongs to (its refresh token's); renewals keep it. */
+  sessionId?: string;
+}
+
+/** What a valid ID token says of its holder. */
+export interface IdTokenHolder {
+  uid: string;
+  sessionId?: string;
+}
+
+interface RefreshEntry {
+  uid: string;
+  provider: string;
+  sessionId: string;
+  expiresAt: number;
 }
 
 function digest(token: string): string {
@@ -26,7 +41,7 @@ function digest(token: string): string {
 export class TokenService {
   private readonly privateKey: KeyObject;
   private readonly publicKey: KeyObject;
-  private readonly refreshTokens = new Map<string, { uid: string; provider: string; expiresAt: number }>();
+  private readonly refreshTokens = new Map<string, RefreshEntry>();
 
   constructor(
     private readonly settings: StandInSettings,
@@ -48,6 +63,7 @@ export class TokenService {
       email: claims.email ?? undefined,
       phone_number: claims.phoneNumber ?? undefined,
       sign_in_provider: claims.provider,
+      sid: claims.sessionId,
     })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
       .setIssuer(ISSUER)
@@ -61,6 +77,11 @@ export class TokenService {
 
   /** The uid of a valid, unexpired ID token of this run; undefined for anything else. */
   async verifyIdToken(token: string): Promise<string | undefined> {
+    return (await this.verify(token, ID_AUDIENCE))?.uid;
+  }
+
+  /** The uid and session of a valid, unexpired ID token of this run. */
+  async idTokenHolder(token: string): Promise<IdTokenHolder | undefined> {
     return this.verify(token, ID_AUDIENCE);
   }
 
@@ -78,10 +99,10 @@ export class TokenService {
   }
 
   async verifyCustomToken(token: string): Promise<string | undefined> {
-    return this.verify(token, CUSTOM_AUDIENCE);
+    return (await this.verify(token, CUSTOM_AUDIENCE))?.uid;
   }
 
-  private async verify(token: string, audience: string): Promise<string | undefined> {
+  private async verify(token: string, audience: string): Promise<IdTokenHolder | undefined> {
     if (typeof token !== 'string' || token === '') return undefined;
     try {
       const { payload } = await jwtVerify(token, this.publicKey, {
@@ -91,24 +112,27 @@ export class TokenService {
         currentDate: new Date(this.clock.now()),
         requiredClaims: ['sub', 'exp'],
       });
-      return typeof payload.sub === 'string' && payload.sub !== '' ? payload.sub : undefined;
+      if (typeof payload.sub !== 'string' || payload.sub === '') return undefined;
+      return { uid: payload.sub, sessionId: typeof payload.sid === 'string' ? payload.sid : undefined };
     } catch {
       return undefined;
     }
   }
 
-  createRefreshToken(uid: string, provider: string): string {
+  /** A refresh token of a new session, whose ID tokens carry `sessionId`. */
+  createRefreshToken(uid: string, provider: string, sessionId: string): string {
     const token = randomBytes(32).toString('base64url');
     this.refreshTokens.set(digest(token), {
       uid,
       provider,
+      sessionId,
       expiresAt: this.clock.now() + this.settings.refreshTokenTtlSeconds * 1000,
     });
     return token;
   }
 
-  /** The owner of a valid refresh token. */
-  useRefreshToken(token: string): { uid: string; provider: string } | undefined {
+  /** The owner and session of a valid refresh token. */
+  useRefreshToken(token: string): { uid: string; provider: string; sessionId: string } | undefined {
     if (typeof token !== 'string') return undefined;
     const entry = this.refreshTokens.get(digest(token));
     if (!entry) return undefined;
@@ -116,18 +140,17 @@ export class TokenService {
       this.refreshTokens.delete(digest(token));
       return undefined;
     }
-    return { uid: entry.uid, provider: entry.provider };
+    return { uid: entry.uid, provider: entry.provider, sessionId: entry.sessionId };
   }
 
   revokeRefreshToken(token: string): void {
     if (typeof token === 'string') this.refreshTokens.delete(digest(token));
   }
 
-  /** Ends every session of a user (after a password change or reset). */
-  revokeAllFor(uid: string, except?: string): void {
-    const kept = except === undefined ? undefined : digest(except);
+  /** Ends every session of a user but `keptSessionId` (after a password change or reset). */
+  revokeAllFor(uid: string, keptSessionId?: string): void {
     for (const [key, entry] of this.refreshTokens) {
-      if (entry.uid === uid && key !== kept) this.refreshTokens.delete(key);
+      if (entry.uid === uid && entry.sessionId !== keptSessionId) this.refreshTokens.delete(key);
     }
   }
 }

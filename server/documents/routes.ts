@@ -99,6 +99,10 @@ export function createDocumentRoutes(ctx: StandInContext): Hono {
       const { data } = await jsonBody(c);
       if (data === null || typeof data !== 'object' || Array.isArray(data))
         throw new BadRequest('data must be an object');
+      const size = Buffer.byteLength(JSON.stringify(data));
+      if (size > ctx.settings.documentMaxBytes) {
+        throw new BadRequest(`The document is larger than ${ctx.settings.documentMaxBytes} bytes.`);
+      }
       tree.set(path, data as Record<string, unknown>);
       return c.json({});
     }),
@@ -129,6 +133,10 @@ export function createDocumentRoutes(ctx: StandInContext): Hono {
       if (!channel) return errorReply(c, 404, 'unavailable', 'No open event stream.');
       if (typeof watchId !== 'string' || watchId === '' || watchId.length > 100)
         throw new BadRequest('bad watch id');
+      const opened = watches.get(channel.id);
+      if (opened && opened.size >= ctx.settings.watchesPerStream && !opened.has(watchId)) {
+        return errorReply(c, 429, 'resource-exhausted', 'Too many watches on this event stream.');
+      }
       const stop =
         body.query !== undefined
           ? watchQuery(channel, watchId, parseQuery(body.query), who)
@@ -191,7 +199,10 @@ export function createDocumentRoutes(ctx: StandInContext): Hono {
       // The rule depends on the document's content (a TV sign-in document names its device), so
       // every new value is checked again before it is sent.
       if (!canReadDocument(path, who, data)) {
-        channel.send('watch-error', { watchId, code: 'permission-denied' });
+        // A document this watcher could read is reported gone; the watch then ends, so whatever
+        // takes the path later (another TV's code) is never shown to it.
+        if (data === undefined) channel.send('document', { watchId, exists: false, data: null });
+        else channel.send('watch-error', { watchId, code: 'permission-denied' });
         ended = true;
         queueMicrotask(() => stop());
         return;

@@ -14,17 +14,18 @@ export const TV_LOGIN_DEVICE_FIELD = 'androidId';
 /**
  * The access rules of the document database for clients:
  * - users/{uid}/... : read and write only with an ID token of that uid;
- * - tv_login/{code}: read only by the device whose id the document names (its "androidId"),
- *   written only by the REST API (never by clients); it expires a few minutes after creation;
+ * - tv_login/{code}: read only by the device whose id the document names (its "androidId"), and
+ *   only while it exists; written only by the REST API (never by clients); it expires a few
+ *   minutes after creation;
  * - everything else: refused.
  */
 export function canReadDocument(path: string, requester: Requester, data: DocumentData | undefined): boolean {
   const segments = checkDocumentPath(path);
   if (segments[0] === 'users') return isOwner(segments, requester);
   if (segments[0] === TV_LOGIN_COLLECTION && segments.length === 2) {
-    // A missing document reveals nothing, but only a device that identifies itself may ask.
-    if (!requester.deviceId) return false;
-    return data === undefined || data[TV_LOGIN_DEVICE_FIELD] === requester.deviceId;
+    // A missing code is refused exactly as another device's is, so reads tell no live code from a
+    // free one.
+    return !!requester.deviceId && data !== undefined && data[TV_LOGIN_DEVICE_FIELD] === requester.deviceId;
   }
   return false;
 }

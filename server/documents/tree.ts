@@ -21,8 +21,6 @@ interface Entry {
 }
 
 interface Watch {
-  /** The collection (query) or document path watched. */
-  key: string;
   check(): void;
 }
 
@@ -38,7 +36,8 @@ export interface SetOptions {
  */
 export class DocumentTree {
   private readonly entries = new Map<string, Entry>();
-  private readonly watches = new Set<Watch>();
+  /** Open watches by the collection (queries) or document path they watch. */
+  private readonly watches = new Map<string, Set<Watch>>();
 
   constructor(
     private readonly clock: Clock,
@@ -111,9 +110,7 @@ export class DocumentTree {
 
   /** How many watches are open on a document or collection path (for tests). */
   watchCount(key: string): number {
-    let count = 0;
-    for (const watch of this.watches) if (watch.key === key) count += 1;
-    return count;
+    return this.watches.get(key)?.size ?? 0;
   }
 
   /** Paths of every document (for tests and fixtures). */
@@ -124,7 +121,6 @@ export class DocumentTree {
   private watch<T>(key: string, read: () => T, onValue: (value: T) => void): () => void {
     let last: string | undefined;
     const watch: Watch = {
-      key,
       check: () => {
         const value = read();
         const text = JSON.stringify(value ?? null);
@@ -133,10 +129,14 @@ export class DocumentTree {
         onValue(value);
       },
     };
-    this.watches.add(watch);
+    let set = this.watches.get(key);
+    if (!set) this.watches.set(key, (set = new Set()));
+    set.add(watch);
     watch.check();
     return () => {
-      this.watches.delete(watch);
+      const current = this.watches.get(key);
+      current?.delete(watch);
+      if (current?.size === 0) this.watches.delete(key);
     };
   }
 
@@ -166,9 +166,9 @@ export class DocumentTree {
   }
 
   private changed(path: string): void {
-    const collection = parentCollection(path);
-    for (const watch of [...this.watches]) {
-      if (watch.key === path || watch.key === collection) watch.check();
+    for (const key of [path, parentCollection(path)]) {
+      const set = this.watches.get(key);
+      if (set) for (const watch of [...set]) watch.check();
     }
   }
 }

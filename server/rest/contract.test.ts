@@ -179,7 +179,7 @@ describe('open endpoints', () => {
     ).toBe('recorded');
   });
 
-  test('a throttled sign-in gives 9000, a disabled account 500', async () => {
+  test('wrong passwords never lock the owner out; a disabled account gives 500', async () => {
     const rest = await client(false);
     const throttled = await ctx.accounts.create({ phoneNumber: '+919822222222', password: 'right-password' });
     for (let i = 0; i < ctx.settings.passwordFailuresPerWindow; i++) {
@@ -187,9 +187,7 @@ describe('open endpoints', () => {
         4105,
       );
     }
-    expect(
-      (await refusal(rest.loginUsingMobilePassword('+919822222222', 'right-password'))).envelope.code,
-    ).toBe(9000);
+    expect((await rest.loginUsingMobilePassword('+919822222222', 'right-password')).code).toBe(2000);
     const disabled = await ctx.accounts.create({ phoneNumber: '+919833333333', password: 'right-password' });
     ctx.accounts.update(disabled.uid, { disabled: true });
     const refused = await refusal(rest.loginUsingMobilePassword('+919833333333', 'right-password'));

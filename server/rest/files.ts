@@ -47,6 +47,32 @@ export function isImage(mimeType: string): boolean {
   return mimeType.startsWith('image/');
 }
 
+/** What the quota knows of an upload it is asked to admit. */
+export interface UploadRequest {
+  size: number;
+}
+
+/**
+ * Room for uploads in memory: one total for the run. Each rule of `refusal` gives the reason an
+ * upload is refused; further rules (per uploader, say) go beside the total.
+ */
+export class UploadQuota {
+  private used = 0;
+
+  constructor(private readonly totalBytes: number) {}
+
+  /** Why the upload cannot be stored, or undefined when it fits. */
+  refusal(upload: UploadRequest): string | undefined {
+    if (this.used + upload.size > this.totalBytes) return 'The file store is full';
+    return undefined;
+  }
+
+  /** Counts a stored upload. */
+  take(upload: UploadRequest): void {
+    this.used += upload.size;
+  }
+}
+
 interface FixtureFile {
   fileId: string;
   kind: 'pdf' | 'picture';
@@ -59,7 +85,10 @@ export class FileStore {
   private readonly uploads = new Map<string, StoredFile>();
   private readonly fixtureFiles = new Map(fixture<FixtureFile[]>('files').map((f) => [f.fileId, f]));
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    readonly quota: UploadQuota,
+  ) {}
 
   get(fileId: string): StoredFile | undefined {
     const uploaded = this.uploads.get(fileId);
@@ -86,8 +115,19 @@ export class FileStore {
     return undefined;
   }
 
-  /** Stores an upload whose type was checked; gives the upload record (`AppFile`). */
-  store(bytes: Buffer, mimeType: string, declaredName: string | undefined): Record<string, unknown> {
+  /**
+   * Stores an upload whose type was checked; gives the upload record (`AppFile`), or the quota's
+   * reason when there is no room for it.
+   */
+  store(
+    bytes: Buffer,
+    mimeType: string,
+    declaredName: string | undefined,
+  ): { record: Record<string, unknown> } | { refused: string } {
+    const upload: UploadRequest = { size: bytes.length };
+    const refused = this.quota.refusal(upload);
+    if (refused) return { refused };
+    this.quota.take(upload);
     const createdTime = new Date(this.now()).toISOString();
     const file: StoredFile = {
       fileId: `file-${randomUUID()}`,
@@ -97,7 +137,7 @@ export class FileStore {
       createdTime,
     };
     this.uploads.set(file.fileId, file);
-    return {
+    const record = {
       fileId: file.fileId,
       mimeType,
       fileName: file.fileName,
@@ -108,6 +148,7 @@ export class FileStore {
       createdTime,
       modifiedTime: createdTime,
     };
+    return { record };
   }
 
   private generated(fileId: string, mimeType: string, fileName: string, bytes: Buffer): StoredFile {

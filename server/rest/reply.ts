@@ -3,8 +3,8 @@ import type { Account } from '../auth/accounts';
 import type { StandInContext } from '../context';
 import { toJsonText } from './json';
 
-/** What the secure routes know of their caller: the account of the verified bearer token. */
-export type RestEnv = { Variables: { account: Account } };
+/** What the secure routes know of their caller: the account and sign-in session of the bearer token. */
+export type RestEnv = { Variables: { account: Account; sessionId: string | undefined } };
 
 export function originOf(c: Context): string {
   return new URL(c.req.url).origin;
@@ -44,10 +44,11 @@ export const SIGNED_OUT_MESSAGE = 'Your session has expired. Please sign in agai
 /** Lets a request through only with a valid ID token of an existing, enabled account (401 envelope else). */
 export function requireAccount(ctx: StandInContext): MiddlewareHandler<RestEnv> {
   return async (c, next) => {
-    const uid = await ctx.uidFromAuthorization(c.req.header('authorization'));
-    const account = uid === undefined ? undefined : ctx.accounts.getByUid(uid);
+    const holder = await ctx.holderFromAuthorization(c.req.header('authorization'));
+    const account = holder === undefined ? undefined : ctx.accounts.getByUid(holder.uid);
     if (!account || account.disabled) return sendEnvelope(c, 401, 401, SIGNED_OUT_MESSAGE);
     c.set('account', account);
+    c.set('sessionId', holder?.sessionId);
     await next();
   };
 }

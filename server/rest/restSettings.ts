@@ -6,6 +6,8 @@ export interface RestSettings {
   streamUrlTtlSeconds: number;
   /** Largest upload accepted by "file/upload" (files). */
   uploadMaxBytes: number;
+  /** Room for all stored uploads of the run together; past it uploads are refused (files). */
+  uploadQuotaBytes: number;
   /** Signs stream addresses and wraps TV sign-in keys: LUMORA_REST_SECRET, else a new one per start. */
   secret: Buffer;
   /** At most this many profiles per account (profiles). */
@@ -17,6 +19,7 @@ export function restSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RestS
   return {
     streamUrlTtlSeconds: 4 * 3600,
     uploadMaxBytes: 5 * 1024 * 1024,
+    uploadQuotaBytes: 64 * 1024 * 1024,
     secret: secret ? Buffer.from(secret, 'utf8') : randomBytes(32),
     maxProfiles: 5,
   };

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { StandInContext } from '../context';
 import { Catalogue } from './catalogue';
 import { Commerce } from './commerce';
-import { FileStore } from './files';
+import { FileStore, UploadQuota } from './files';
 import { restSettingsFromEnv, type RestSettings } from './restSettings';
 import { StreamSigner } from './stream';
 import { UserStore } from './users';
@@ -42,8 +42,6 @@ export interface RestState {
   readonly tvLoginKey: Buffer;
   readonly orders: Map<string, Order>;
   readonly sessions: Map<string, PlaybackSession>;
-  /** Wrapped TV sign-in keys already used once. */
-  readonly usedTvKeys: Set<string>;
   now(): number;
 }
 
@@ -64,12 +62,11 @@ export function createRestState(
     catalogue: new Catalogue(),
     commerce,
     users: new UserStore(commerce, now, (uid) => fixtureKeys.get(uid)),
-    files: new FileStore(now),
+    files: new FileStore(now, new UploadQuota(settings.uploadQuotaBytes)),
     signer: new StreamSigner(derive(settings.secret, 'stream'), settings.streamUrlTtlSeconds, now),
     tvLoginKey: derive(settings.secret, 'tv-login'),
     orders: new Map(),
     sessions: new Map(),
-    usedTvKeys: new Set(),
     now,
   };
 }

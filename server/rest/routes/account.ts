@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { isEmail, type Account } from '../../auth/accounts';
 import { AuthFailure } from '../../auth/errors';
+import { clientAddress } from '../../http';
 import { badRequest, objectBody, ok, sendEnvelope, sendJson, textOf, type RestEnv } from '../reply';
 import type { RestState } from '../state';
 import { userProfileJson } from '../users';
@@ -69,7 +70,7 @@ export function accountRoutes(state: RestState): Hono<RestEnv> {
     const password = textOf(c.req.query('password'), 200) ?? '';
     const account = mobile === '' ? undefined : ctx.accounts.findByPhone(mobile);
     if (!account) return sendEnvelope(c, 404, AccountCode.NOT_REGISTERED, 'User not registered');
-    switch (await ctx.accounts.checkPassword(account.uid, password)) {
+    switch (await ctx.accounts.checkPassword(account.uid, password, clientAddress(c))) {
       case 'ok':
         ctx.accounts.markSignedIn(account.uid);
         return profileReply(c, account, { customToken: await ctx.createCustomToken(account.uid) });
@@ -118,9 +119,14 @@ export function accountRoutes(state: RestState): Hono<RestEnv> {
     return profileReply(c, account);
   });
 
+  // Other sessions of the account end, as with the authentication service's own password route.
   app.get('/app/secure/user/updatepassword', async (c) => {
     try {
-      await ctx.accounts.setPassword(c.get('account').uid, c.req.query('password') ?? '');
+      await ctx.sessions.updatePassword(
+        c.get('account').uid,
+        c.req.query('password') ?? '',
+        c.get('sessionId'),
+      );
     } catch (error) {
       if (error instanceof AuthFailure) return badRequest(c, 'The password must have at least 6 characters');
       throw error;

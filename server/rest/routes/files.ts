@@ -46,8 +46,9 @@ export function fileRoutes(state: RestState): Hono<RestEnv> {
       const bytes = Buffer.from(await part.arrayBuffer());
       const type = sniffUploadType(bytes);
       if (!type) return sendEnvelope(c, 415, 415, 'Only pictures and PDF documents can be uploaded');
-      const data = files.store(bytes, type, part.name);
-      return sendJson(c, { code: 2000, message: 'File uploaded', data });
+      const stored = files.store(bytes, type, part.name);
+      if ('refused' in stored) return sendEnvelope(c, 507, 507, stored.refused);
+      return sendJson(c, { code: 2000, message: 'File uploaded', data: stored.record });
     },
   );
 

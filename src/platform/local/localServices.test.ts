@@ -229,7 +229,7 @@ describe('authentication against the stand-in', () => {
     expect((error as AuthError).code).toBe(code);
   });
 
-  test('an address in use, a wrong password, then too many attempts', async () => {
+  test("an address in use, a wrong password, and a stranger's guesses never lock the owner out", async () => {
     const { auth } = newClient();
     const email = newEmail();
     const password = secret('the-right-one');
@@ -240,9 +240,7 @@ describe('authentication against the stand-in', () => {
     for (let i = 0; i < 5; i += 1) {
       expect(await failureCode(auth.signInWithEmailAndPassword(email, 'wrong-guess'))).toBe('wrong-password');
     }
-    // Past the limit even the right password is refused until the window has passed.
-    expect(await failureCode(auth.signInWithEmailAndPassword(email, password))).toBe('too-many-requests');
-    clock.advance(15 * 60_000 + 1);
+    // Past the limit the checks are slowed down, but the right password still works.
     await expect(auth.signInWithEmailAndPassword(email, password)).resolves.toBeTruthy();
   });
 
@@ -518,8 +516,9 @@ describe('documents against the stand-in', () => {
     });
     expect(await values.next(2)).toMatchObject({ encryptedKey: 'k' });
 
+    // Once it has expired, it is refused like any code that is not the TV's.
     clock.advance(standIn.ctx.settings.tvLoginTtlMs + 1);
-    expect((await tv.documents.doc(`tv_login/${code}`).get()).exists).toBe(false);
+    expect(await failureCode(tv.documents.doc(`tv_login/${code}`).get())).toBe('permission-denied');
   });
 });
 
