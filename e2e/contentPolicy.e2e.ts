@@ -1,0 +1,119 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openPage, shown, withStandInAndBrowser } from './harness';
+
+// The built app under the stand-in's Content-Security-Policy: the phone and TV starts, a sign-in
+// and the test stream played through the media source on the app's page report no violation.
+
+declare global {
+  interface Window {
+    __policyViolations?: string[];
+  }
+}
+
+const session = withStandInAndBrowser(() => ({ testMode: true }));
+
+/** A page of the app that records every policy violation from its first script on. */
+async function appPage(tv: boolean): Promise<Page> {
+  const page = await openPage(session.browser, tv);
+  await page.addInitScript(() => {
+    window.__policyViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__policyViolations!.push(`${event.effectiveDirective} ${event.blockedURI || '(inline)'}`);
+    });
+  });
+  const console: string[] = [];
+  page.on('console', (message) => {
+    if (/Content.Security.Policy/i.test(message.text())) console.push(message.text());
+  });
+  (page as Page & { policyConsole?: string[] }).policyConsole = console;
+  return page;
+}
+
+async function violations(page: Page): Promise<string[]> {
+  const reported = await page.evaluate(() => window.__policyViolations ?? []);
+  return [...reported, ...((page as Page & { policyConsole?: string[] }).policyConsole ?? [])];
+}
+
+test('the page carries the policy, nosniff, and refuses to be framed', async () => {
+  const reply = await fetch(session.standIn.baseUrl);
+  const policy = reply.headers.get('content-security-policy') ?? '';
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).toMatch(/script-src 'self'(;| 'sha256-)/);
+  expect(policy).not.toContain('unsafe-inline');
+  expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+});
+
+test.each([
+  ['phone', false],
+  ['TV', true],
+])('the %s start runs without a policy violation', async (_, tv) => {
+  const page = await appPage(tv);
+  await page.goto(`${session.standIn.baseUrl}${tv ? '?tv=1' : ''}`);
+  // The splash hands over to the first screen.
+  await page.waitForFunction(
+    () => {
+      const route = window.__lumoraTest?.navigator.currentRoute?.name;
+      return route !== undefined && route !== '/SplashPage';
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await shown(page, (await page.evaluate(() => window.__lumoraTest!.navigator.currentRoute!.name)) as string);
+  // Late work of the first screen (pictures, fonts, lazy code) has its moment to run.
+  await page.waitForTimeout(1500);
+  expect(await violations(page)).toEqual([]);
+  await page.context().close();
+});
+
+test('a sign-in and the signed test stream played on the app page report no violation', async () => {
+  const page = await appPage(false);
+  await page.goto(`${session.standIn.baseUrl}?route=/LoginScreen`);
+  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  const fixtures = (await (await fetch(`${session.standIn.baseUrl}svc/test/fixtures`)).json()) as {
+    accounts: { email: string; password: string }[];
+  };
+  const viewer = fixtures.accounts[0];
+  const token = await page.evaluate(async ({ email, password }) => {
+    const auth = window.__lumoraAuthTest!.authService;
+    await auth.loginUser(email, password);
+    return auth.getAccessToken();
+  }, viewer);
+  expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+
+  // The player library as a script of the app's own origin (the policy allows no inline script).
+  await page.route(`${session.standIn.baseUrl}e2e/shaka.js`, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      path: createRequire(import.meta.url).resolve('shaka-player/dist/shaka-player.compiled.js'),
+    }),
+  );
+  await page.addScriptTag({ url: `${session.standIn.baseUrl}e2e/shaka.js` });
+  const frames = await page.evaluate(async (token) => {
+    const reply = await fetch('/lumora/api/secure/signedurl/m03', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const address = ((await reply.json()) as { data: { signedUrl: string } }).data.signedUrl;
+    const shaka = (window as any).shaka;
+    shaka.polyfill.installAll();
+    const video = document.createElement('video');
+    video.muted = true;
+    document.body.append(video);
+    const player = new shaka.Player();
+    await player.attach(video);
+    player.getNetworkingEngine().registerRequestFilter((_type: unknown, request: any) => {
+      request.headers.Authorization = `Bearer ${token}`;
+    });
+    await player.load(address);
+    await video.play();
+    await new Promise<void>((done) => {
+      const check = () => (video.currentTime > 0 ? done() : video.requestVideoFrameCallback(check));
+      video.requestVideoFrameCallback(check);
+    });
+    return video.getVideoPlaybackQuality().totalVideoFrames;
+  }, token);
+  expect(frames).toBeGreaterThan(0);
+  expect(await violations(page)).toEqual([]);
+  await page.context().close();
+});
