@@ -9,6 +9,7 @@ import { createStandInContext, type ContextOptions, type StandInContext } from '
 import { faultMiddleware } from './faults';
 import { requestLog } from './requestLog';
 import { createRestApi } from './rest/index';
+import { restSettingsFromEnv, type RestSettings } from './rest/restSettings';
 import { hostCheck, LOOPBACK_NAMES, type HostRule } from './security/hosts';
 import {
   appAddressesFromEnv,
@@ -29,6 +30,8 @@ export interface StandInOptions extends ContextOptions {
   hosts?: HostRule;
   /** The built app's configured service addresses, for its page's policy (the VITE_* variables by default). */
   appAddresses?: AppAddresses;
+  /** Tunables of the REST API that differ from its defaults (tests). */
+  restSettings?: Partial<RestSettings>;
 }
 
 /** The stand-in service: the built app, the REST API under "/lumora/" and the services under "/svc/". */
@@ -45,7 +48,7 @@ export function createApp(options: StandInOptions = {}): Hono {
   app.use('*', bodyLimits(ctx.settings.jsonBodyMaxBytes));
   app.use('*', jsonBodiesOnly());
   app.use('*', faultMiddleware(ctx.faults));
-  app.route('/lumora', createRestApi(ctx));
+  app.route('/lumora', createRestApi(ctx, { ...restSettingsFromEnv(), ...options.restSettings }));
   app.route('/svc', createServiceApi(ctx));
   // Unknown service paths are never answered with the app's page.
   app.all('/lumora/*', (c) => c.json({ code: 404, message: 'Not found', data: null, others: null }, 404));

@@ -3,32 +3,10 @@ import { describe, expect, test } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from './app';
-import { createStandInContext, type ContextOptions } from './context';
 import { parseFaultRule } from './faults';
-import { ManualClock, startTestStandIn } from './testing';
+import { inProcessStandIn, ManualClock, startTestStandIn } from './testing';
 
-function standIn(options: ContextOptions & { distDir?: string } = {}) {
-  const log: string[] = [];
-  const ctx = createStandInContext({ testMode: true, ...options, logSink: (line) => log.push(line) });
-  const app = createApp({ distDir: options.distDir, context: ctx });
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const reply = await app.request(path, {
-      method,
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await reply.text();
-    let json: any;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: reply.status, json, text, type: reply.headers.get('content-type') ?? '' };
-  };
-  return { app, ctx, log, call };
-}
+const standIn = inProcessStandIn;
 
 async function inboxCode(call: ReturnType<typeof standIn>['call'], to: string): Promise<string> {
   const { json } = await call('GET', `/svc/test/inbox?to=${encodeURIComponent(to)}`);

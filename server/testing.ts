@@ -1,7 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp, type StandInOptions } from './app';
-import { createStandInContext, type StandInContext } from './context';
+import { createStandInContext, type ContextOptions, type StandInContext } from './context';
 import type { Clock } from './settings';
 
 /** A clock that tests move forward by hand. */
@@ -45,4 +45,60 @@ export async function startTestStandIn(
         server.close(() => done());
       }),
   };
+}
+
+/** The context of a request that came over a socket from `address` (to port 80, as "localhost"). */
+export function fromAddress(address: string) {
+  return { incoming: { socket: { remoteAddress: address, localPort: 80 } } };
+}
+
+export interface CallReply {
+  status: number;
+  json: any;
+  text: string;
+  type: string;
+  headers: Headers;
+}
+
+/**
+ * A stand-in with its test flag, called in process. `call` sends JSON bodies; with `from`, the
+ * request comes from that client address (the per-client limits count it).
+ */
+export function inProcessStandIn(options: ContextOptions & Omit<StandInOptions, 'context'> = {}) {
+  const log: string[] = [];
+  const ctx = createStandInContext({ testMode: true, ...options, logSink: (line) => log.push(line) });
+  const app = createApp({ ...options, context: ctx });
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+    from?: string,
+  ): Promise<CallReply> => {
+    const sent = { ...headers, ...(from === undefined ? {} : { host: 'localhost' }) };
+    const reply = await app.request(
+      path,
+      {
+        method,
+        headers: body === undefined ? sent : { 'content-type': 'application/json', ...sent },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+      from === undefined ? undefined : fromAddress(from),
+    );
+    const text = await reply.text();
+    let json: any;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return {
+      status: reply.status,
+      json,
+      text,
+      type: reply.headers.get('content-type') ?? '',
+      headers: reply.headers,
+    };
+  };
+  return { app, ctx, log, call };
 }
