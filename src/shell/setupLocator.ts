@@ -13,6 +13,7 @@ import { createPlatformServices } from '../platform/services';
 import { BrowserNativeChannel } from '../platform/nativeChannel';
 import { BrowserLocalNotifications } from '../platform/notifications';
 import { BrowserScreenWakeLock } from '../platform/wakeLock';
+import { BrowserSpeechRecognizer } from '../platform/speech';
 import { AnalyticService } from '../core/AnalyticService';
 import { config } from '../core/config';
 import { registerLazyService, registerService } from '../core/locator';
@@ -45,6 +46,7 @@ export function registerShellServices(): void {
   registerService('notifications', new BrowserLocalNotifications());
   registerService('wakeLock', new BrowserScreenWakeLock());
   registerService('dynamicLinks', new BrowserDynamicLinks(config.siteBaseUrl));
+  registerLazyService('speech', () => new BrowserSpeechRecognizer());
 }
 
 /**
