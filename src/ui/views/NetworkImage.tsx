@@ -5,7 +5,7 @@ import { ImageReadyService, roundSize } from '../ImageReadyService';
 import './NetworkImage.css';
 
 /** Colours of the shimmer shown while a picture loads. */
-const shimmer = { baseColor: '#1E2936', highlightColor: '#34495E' };
+export const shimmer = { baseColor: '#1E2936', highlightColor: '#34495E' };
 
 export interface NetworkImageProps {
   /** File id of the picture; none or empty shows `fallback`. */

@@ -1,0 +1,98 @@
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+
+/** A long press: the pointer held this long without moving further than `slopPx` from where it went down. */
+export const longPressConfig = { holdMs: 500, slopPx: 10 } as const;
+
+/**
+ * The decisions of one card's presses, free of timers and events: `down` starts a press, `held`
+ * (the hold timer) turns it into a long press unless it moved or ended, and the click that follows
+ * is a tap only when no long press fired.
+ */
+export class PressTracker {
+  private start: { x: number; y: number } | undefined;
+  private longPressed = false;
+
+  down(x: number, y: number): void {
+    this.start = { x, y };
+    this.longPressed = false;
+  }
+
+  /** A move past the slop (a scroll or a drag) ends the press. */
+  move(x: number, y: number): void {
+    if (!this.start) return;
+    if (Math.hypot(x - this.start.x, y - this.start.y) > longPressConfig.slopPx) this.start = undefined;
+  }
+
+  /** The pointer went up or the browser took it over (scrolling). */
+  end(): void {
+    this.start = undefined;
+  }
+
+  /** The hold time has passed: true when this makes the press a long press. */
+  held(): boolean {
+    if (!this.start) return false;
+    this.start = undefined;
+    this.longPressed = true;
+    return true;
+  }
+
+  /** The click that ends a press: true when it is a tap (no long press fired), and forgets the press. */
+  click(): boolean {
+    const tap = !this.longPressed;
+    this.longPressed = false;
+    return tap;
+  }
+}
+
+export interface LongPressHandlers {
+  onPointerDown(event: PointerEvent): void;
+  onPointerMove(event: PointerEvent): void;
+  onPointerUp(): void;
+  onPointerCancel(): void;
+  onPointerLeave(): void;
+  onClick(event: MouseEvent): void;
+  onContextMenu(event: MouseEvent): void;
+}
+
+/**
+ * Tap and long-press handlers for one element: holding the pointer 500 ms runs `onLongPress` and
+ * swallows the click that follows; the browser's context menu (a long touch's menu) is suppressed.
+ * A click made by the keyboard (Enter) is a tap.
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
+  const tracker = useRef(new PressTracker()).current;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ onTap, onLongPress });
+  useEffect(() => {
+    latest.current = { onTap, onLongPress };
+  });
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const stop = () => {
+    clearTimeout(timer.current);
+    tracker.end();
+  };
+  return {
+    onPointerDown(event) {
+      if (event.button !== 0) return;
+      tracker.down(event.clientX, event.clientY);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        if (tracker.held()) latest.current.onLongPress();
+      }, longPressConfig.holdMs);
+    },
+    onPointerMove(event) {
+      tracker.move(event.clientX, event.clientY);
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+    onPointerLeave: stop,
+    onClick(event) {
+      event.preventDefault();
+      if (tracker.click()) latest.current.onTap();
+    },
+    onContextMenu(event) {
+      event.preventDefault();
+    },
+  };
+}

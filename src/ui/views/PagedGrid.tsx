@@ -1,0 +1,176 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Skeleton from 'react-loading-skeleton';
+import { AppTextStyle } from '../AppTextStyle';
+import type { ScrollController } from '../ScrollController';
+import { shimmer } from './NetworkImage';
+import './PagedGrid.css';
+
+/** Measures of the title grids: 3 columns, cells 0.75 as wide as high, the gaps between them. */
+export const pagedGridConfig = {
+  columns: 3,
+  aspectRatio: 0.75,
+  rowGap: 10,
+  columnGap: 2.5,
+  /** Rows drawn beyond each edge of the view, so a fling shows no empty cells. */
+  overscanRows: 2,
+  /** Shimmer rows while a first page loads. */
+  shimmerRows: 4,
+  /** The shimmer card's picture: as the title cards draw theirs. */
+  card: { width: 113, height: 150, radius: 3 },
+} as const;
+
+export type GridLoading = 'none' | 'first' | 'more';
+
+export interface PagedGridProps<T> {
+  items: readonly T[];
+  keyOf(item: T): string;
+  renderItem(item: T): ReactNode;
+  /** Told each time the grid is scrolled to its very end. */
+  scrollController: ScrollController;
+  /**
+   * How many titles the list has received (shown or not). When it grows while the end is still in
+   * view (a short list), the end counts as reached again.
+   */
+  loadedCount: number;
+  /** 'first': shimmer cards in place of the grid; 'more': one shimmer row at its end. */
+  loading: GridLoading;
+  /** Shown in place of the grid when there is nothing to show and nothing loading. */
+  emptyText?: string;
+  label?: string;
+}
+
+interface View {
+  width: number;
+  height: number;
+  top: number;
+}
+
+function ShimmerCell() {
+  const { width, height, radius } = pagedGridConfig.card;
+  return (
+    <div className="paged-grid__cell" data-testid="card-shimmer">
+      <Skeleton {...shimmer} width={width} height={height} borderRadius={radius} />
+    </div>
+  );
+}
+
+function ShimmerRow({ style }: { style?: CSSProperties }) {
+  return (
+    <div className="paged-grid__more" style={style} aria-hidden>
+      {Array.from({ length: pagedGridConfig.columns }, (_, index) => (
+        <ShimmerCell key={index} />
+      ))}
+    </div>
+  );
+}
+
+/** Tells `onEnd` when the sentinel comes into view, and when it is still in view after the list grew. */
+function useEndOfList(
+  root: React.RefObject<HTMLDivElement | null>,
+  sentinel: React.RefObject<HTMLDivElement | null>,
+  loadedCount: number,
+  onEnd: () => void,
+): void {
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  });
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return undefined;
+    let first = true;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        // The first report tells where the end is now: an empty list is not "scrolled to the end".
+        const report = !first || loadedCount > 0;
+        first = false;
+        if (entry?.isIntersecting && report) latest.current();
+      },
+      { root: root.current },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [root, sentinel, loadedCount]);
+}
+
+/**
+ * The grid of a paged title list: only the rows in view (and a few around them) are drawn, a
+ * sentinel after the last row reports the end of the list to `scrollController`, and shimmer cards
+ * stand in while a page loads.
+ */
+export function PagedGrid<T>(props: PagedGridProps<T>) {
+  const { items, keyOf, renderItem, scrollController, loadedCount, loading, emptyText, label } = props;
+  const { columns, aspectRatio, rowGap, columnGap, overscanRows, shimmerRows } = pagedGridConfig;
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<View>({ width: 0, height: 0, top: 0 });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const measure = () =>
+      setView({ width: element.clientWidth, height: element.clientHeight, top: element.scrollTop });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEndOfList(scroller, sentinel, loadedCount, () => scrollController.reachedEnd());
+
+  const cellWidth = Math.max(0, (view.width - columnGap * (columns - 1)) / columns);
+  const rowHeight = cellWidth / aspectRatio;
+  const stride = rowHeight + rowGap;
+  const rowCount = Math.ceil(items.length / columns);
+  const height = rowCount > 0 ? rowCount * stride - rowGap : 0;
+  const firstRow = stride > 0 ? Math.max(0, Math.floor(view.top / stride) - overscanRows) : 0;
+  const lastRow =
+    stride > 0 ? Math.min(rowCount, Math.ceil((view.top + view.height) / stride) + overscanRows) : 0;
+  const rowStyle: CSSProperties = { columnGap, height: rowHeight };
+
+  const rows: ReactNode[] = [];
+  for (let row = firstRow; row < lastRow; row++) {
+    const cells = items.slice(row * columns, row * columns + columns);
+    rows.push(
+      <div key={row} className="paged-grid__row" style={{ ...rowStyle, top: row * stride }}>
+        {cells.map((item) => (
+          <div key={keyOf(item)} className="paged-grid__cell" role="listitem">
+            {renderItem(item)}
+          </div>
+        ))}
+      </div>,
+    );
+  }
+
+  const showEmpty = emptyText !== undefined && loading === 'none' && items.length === 0;
+  return (
+    <div
+      ref={scroller}
+      className="paged-grid"
+      aria-label={label}
+      aria-busy={loading !== 'none'}
+      onScroll={(event) => {
+        const top = event.currentTarget.scrollTop;
+        setView((current) => (current.top === top ? current : { ...current, top }));
+      }}
+    >
+      {loading === 'first' && items.length === 0 ? (
+        Array.from({ length: shimmerRows }, (_, index) => (
+          <ShimmerRow key={index} style={{ ...rowStyle, marginBottom: rowGap }} />
+        ))
+      ) : (
+        <div className="paged-grid__rows" role="list" style={{ height }}>
+          {rows}
+        </div>
+      )}
+      {loading === 'more' && items.length > 0 && <ShimmerRow style={{ ...rowStyle, marginTop: rowGap }} />}
+      {showEmpty && (
+        <p className="paged-grid__message" style={AppTextStyle.lightBlue16}>
+          {emptyText}
+        </p>
+      )}
+      <div ref={sentinel} className="paged-grid__end" data-testid="list-end" />
+    </div>
+  );
+}
