@@ -46,7 +46,12 @@ describe('PressTracker', () => {
 });
 
 function Card({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
-  return <button {...useLongPress(onTap, onLongPress)}>card</button>;
+  const { handlers, tap } = useLongPress(onTap, onLongPress);
+  return (
+    <button {...handlers} onClick={tap}>
+      card
+    </button>
+  );
 }
 
 test('the hook: holding fires once and swallows its click; the context menu is suppressed', () => {

@@ -50,16 +50,18 @@ export interface LongPressHandlers {
   onPointerUp(): void;
   onPointerCancel(): void;
   onPointerLeave(): void;
-  onClick(event: MouseEvent): void;
   onContextMenu(event: MouseEvent): void;
 }
 
 /**
- * Tap and long-press handlers for one element: holding the pointer 500 ms runs `onLongPress` and
- * swallows the click that follows; the browser's context menu (a long touch's menu) is suppressed.
- * A click made by the keyboard (Enter) is a tap.
+ * Long-press handlers for one element, and `tap` for its click: holding the pointer 500 ms runs
+ * `onLongPress`, and the click that follows is no tap; the browser's context menu (a long touch's
+ * menu) is suppressed. A click made by the keyboard (Enter) is a tap.
  */
-export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
+export function useLongPress(
+  onTap: () => void,
+  onLongPress: () => void,
+): { handlers: LongPressHandlers; tap: () => void } {
   const tracker = useRef(new PressTracker()).current;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onTap, onLongPress });
@@ -72,7 +74,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     clearTimeout(timer.current);
     tracker.end();
   };
-  return {
+  const handlers: LongPressHandlers = {
     onPointerDown(event) {
       if (event.button !== 0) return;
       tracker.down(event.clientX, event.clientY);
@@ -87,12 +89,12 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     onPointerUp: stop,
     onPointerCancel: stop,
     onPointerLeave: stop,
-    onClick(event) {
-      event.preventDefault();
-      if (tracker.click()) latest.current.onTap();
-    },
     onContextMenu(event) {
       event.preventDefault();
     },
   };
+  const tap = () => {
+    if (tracker.click()) latest.current.onTap();
+  };
+  return { handlers, tap };
 }

@@ -7,13 +7,14 @@ export interface RectangleCardProps {
   album: Album;
   picture: 'portrait' | 'landscape';
   size: { width: number; height: number; imagePercent: number };
+  onTap?: () => void;
 }
 
 /** A small raised card of a fixed size; the picture is asked at a share of the screen height. */
-export function RectangleCard({ album, picture, size }: RectangleCardProps) {
+export function RectangleCard({ album, picture, size, onTap }: RectangleCardProps) {
   const dimension = useTDimention();
   return (
-    <TitleCard album={album} kind="raised">
+    <TitleCard album={album} kind="raised" onTap={onTap}>
       <CoverImage
         fileId={picture === 'portrait' ? album.coverPortraitImageId : album.coverLandscapeImageId}
         width={size.width}

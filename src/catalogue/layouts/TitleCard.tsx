@@ -9,11 +9,13 @@ export interface TitleCardProps {
   /** 'raised': a small card with rounded corners and a shadow; 'banner': edge to edge with a bottom fade. */
   kind: 'raised' | 'banner';
   style?: CSSProperties;
+  /** What a tap does instead of opening the title's details. */
+  onTap?: () => void;
   children: ReactNode;
 }
 
 /** A tappable title: its picture (`children`), its badge, and a tap that opens its details. */
-export function TitleCard({ album, kind, style, children }: TitleCardProps) {
+export function TitleCard({ album, kind, style, onTap, children }: TitleCardProps) {
   const raised = kind === 'raised';
   return (
     <button
@@ -22,7 +24,7 @@ export function TitleCard({ album, kind, style, children }: TitleCardProps) {
       style={style}
       aria-label={album.title ?? undefined}
       data-album-id={album.id ?? undefined}
-      onClick={() => Utils.navigateToDetailPage(album)}
+      onClick={onTap ?? (() => Utils.navigateToDetailPage(album))}
     >
       {children}
       {!raised && <span className="title-card__fade" aria-hidden />}

@@ -23,7 +23,7 @@ export type GridLoading = 'none' | 'first' | 'more';
 
 export interface PagedGridProps<T> {
   items: readonly T[];
-  keyOf(item: T): string;
+  keyOf(item: T, index: number): string;
   renderItem(item: T): ReactNode;
   /** Told each time the grid is scrolled to its very end. */
   scrollController: ScrollController;
@@ -54,9 +54,9 @@ function ShimmerCell() {
   );
 }
 
-function ShimmerRow({ style }: { style?: CSSProperties }) {
+function ShimmerRow({ style, ref }: { style?: CSSProperties; ref?: React.Ref<HTMLDivElement> }) {
   return (
-    <div className="paged-grid__more" style={style} aria-hidden>
+    <div ref={ref} className="paged-grid__more" style={style} aria-hidden>
       {Array.from({ length: pagedGridConfig.columns }, (_, index) => (
         <ShimmerCell key={index} />
       ))}
@@ -119,6 +119,13 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
 
   useEndOfList(scroller, sentinel, loadedCount, () => scrollController.reachedEnd());
 
+  // A next page is asked for at the end of the list: its shimmer row comes into view there.
+  const moreRow = useRef<HTMLDivElement>(null);
+  const loadingMore = loading === 'more' && items.length > 0;
+  useLayoutEffect(() => {
+    if (loadingMore) moreRow.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [loadingMore]);
+
   const cellWidth = Math.max(0, (view.width - columnGap * (columns - 1)) / columns);
   const rowHeight = cellWidth / aspectRatio;
   const stride = rowHeight + rowGap;
@@ -131,11 +138,17 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
 
   const rows: ReactNode[] = [];
   for (let row = firstRow; row < lastRow; row++) {
-    const cells = items.slice(row * columns, row * columns + columns);
+    const first = row * columns;
+    const cells = items.slice(first, first + columns);
     rows.push(
       <div key={row} className="paged-grid__row" style={{ ...rowStyle, top: row * stride }}>
-        {cells.map((item) => (
-          <div key={keyOf(item)} className="paged-grid__cell" role="listitem">
+        {cells.map((item, column) => (
+          <div
+            key={keyOf(item, first + column)}
+            className="paged-grid__cell"
+            role="listitem"
+            data-index={first + column}
+          >
             {renderItem(item)}
           </div>
         ))}
@@ -164,7 +177,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
           {rows}
         </div>
       )}
-      {loading === 'more' && items.length > 0 && <ShimmerRow style={{ ...rowStyle, marginTop: rowGap }} />}
+      {loadingMore && <ShimmerRow ref={moreRow} style={{ ...rowStyle, marginTop: rowGap }} />}
       {showEmpty && (
         <p className="paged-grid__message" style={AppTextStyle.lightBlue16}>
           {emptyText}

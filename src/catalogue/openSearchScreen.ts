@@ -1,0 +1,17 @@
+import { createElement } from 'react';
+import { getService } from '../core/locator';
+import { describeError, logger } from '../core/log';
+import { lazyView } from '../ui/lazyView';
+
+const log = logger('SearchScreen');
+
+const SearchScreenView = lazyView(() => import('./SearchScreen').then((m) => m.SearchScreen));
+
+/** Pushes the search page with the slide-in transition, once its code is there (no blank pause). */
+export function openSearchScreen(): void {
+  SearchScreenView.preload()
+    .catch((error: unknown) => log.warn('search page code not fetched', describeError(error)))
+    .finally(
+      () => void getService('navigator').push(createElement(SearchScreenView), { transition: 'slideLeft' }),
+    );
+}
