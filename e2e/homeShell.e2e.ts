@@ -225,8 +225,7 @@ test('watchlist delete: with nothing selected it asks; two selected titles are r
   const page = await signedInShell();
   await openDrawer(page);
   await drawer(page).locator('.drawer-card', { hasText: 'WATCHLIST' }).click();
-  expect(await bar(page).getByRole('button', { name: 'Delete' }).count()).toBe(0);
-  await publish(page, 'WATCHLIST_LENGTH', 3);
+  // The watchlist body announces its three titles, and the delete button shows.
   await bar(page).getByRole('button', { name: 'Delete' }).click();
   const sheet = page.locator('.bottom-sheet');
   expect(await sheet.textContent()).toContain('Do you really want to delete watchlist?');
@@ -246,7 +245,10 @@ test('watchlist delete: with nothing selected it asks; two selected titles are r
     .poll(() => page.evaluate(() => (window as unknown as { refreshes: number }).refreshes))
     .toBe(1);
   expect(await sheet.count()).toBe(0);
-  expect(await bar(page).getByRole('button', { name: 'Delete' }).count()).toBe(0);
+  // The selection is gone; the reloaded watchlist still holds one title, so delete stays.
+  expect(await bar(page).locator('.home-bar__count').count()).toBe(0);
+  await expect.poll(() => page.locator('.watchlist-screen [data-album-id]').count()).toBe(1);
+  expect(await bar(page).getByRole('button', { name: 'Delete' }).count()).toBe(1);
 
   const profile = await rest<{ data: unknown; userProfiles: { profileId: string; admin: boolean }[] }>(
     'viewer',
