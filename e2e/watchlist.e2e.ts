@@ -240,3 +240,23 @@ test('"REFRESH_WATCHLIST" during a slow page request reloads from the first page
     await page.context().close();
   }
 });
+
+test('a failed first page shows nothing; pulling the list past its end asks again', async () => {
+  await fillWatchlist(movies.slice(0, 4));
+  const rule = ctx.faults.add({ path: '/lumora/api/secure/profile/watchlist', status: 503, times: 1 });
+  try {
+    const page = await openWatchlist();
+    await expect.poll(() => published(page, 'WATCHLIST_LENGTH')).toEqual([0]);
+    expect(await cards(page).count()).toBe(0);
+    expect(await page.getByText('Your watchlist is empty').count()).toBe(0);
+
+    const grid = (await page.locator('.paged-grid').boundingBox())!;
+    await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => cards(page).count()).toBe(4);
+    expect(await published(page, 'WATCHLIST_LENGTH')).toEqual([0, 4]);
+    await page.context().close();
+  } finally {
+    ctx.faults.remove(rule);
+  }
+});

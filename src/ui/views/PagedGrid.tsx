@@ -13,6 +13,9 @@ export const pagedGridConfig = {
   columnGap: 2.5,
   /** Rows drawn beyond each edge of the view, so a fling shows no empty cells. */
   overscanRows: 2,
+  /** How far a drag past the end goes before it counts, and the pause that ends a wheel turn. */
+  pullPx: 24,
+  wheelGapMs: 500,
   /** Shimmer rows while a first page loads. */
   shimmerRows: 4,
   /** The shimmer card's picture: as the title cards draw theirs. */
@@ -62,6 +65,42 @@ function ShimmerRow({ style, ref }: { style?: CSSProperties; ref?: React.Ref<HTM
       ))}
     </div>
   );
+}
+
+/**
+ * A drag or wheel turn past the end of a list that has nothing more to scroll (a short or empty
+ * one) counts as reaching its end once per gesture, as the list always scrolls.
+ */
+function usePullPastEnd(onEnd: () => void) {
+  const gesture = useRef<{ startY: number; told: boolean } | undefined>(undefined);
+  const lastWheel = useRef(-Infinity);
+  const atEnd = (element: HTMLElement) =>
+    element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  return {
+    onTouchStart(event: React.TouchEvent<HTMLElement>) {
+      gesture.current = { startY: event.touches[0]?.clientY ?? 0, told: false };
+    },
+    onTouchMove(event: React.TouchEvent<HTMLElement>) {
+      const current = gesture.current;
+      const y = event.touches[0]?.clientY;
+      if (!current || current.told || y === undefined) return;
+      if (current.startY - y > pagedGridConfig.pullPx && atEnd(event.currentTarget)) {
+        current.told = true;
+        onEnd();
+      }
+    },
+    onTouchEnd() {
+      gesture.current = undefined;
+    },
+    onWheel(event: React.WheelEvent<HTMLElement>) {
+      // Only the first event of a turn counts: a turn that scrolls to the end meets the sentinel.
+      const now = performance.now();
+      const previous = lastWheel.current;
+      lastWheel.current = now;
+      if (now - previous < pagedGridConfig.wheelGapMs) return;
+      if (event.deltaY > 0 && atEnd(event.currentTarget)) onEnd();
+    },
+  };
 }
 
 /** Tells `onEnd` when the sentinel comes into view, and when it is still in view after the list grew. */
@@ -118,6 +157,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
   }, []);
 
   useEndOfList(scroller, sentinel, loadedCount, () => scrollController.reachedEnd());
+  const pull = usePullPastEnd(() => scrollController.reachedEnd());
 
   // A next page is asked for at the end of the list: its shimmer row comes into view there.
   const moreRow = useRef<HTMLDivElement>(null);
@@ -163,6 +203,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
       className="paged-grid"
       aria-label={label}
       aria-busy={loading !== 'none'}
+      {...pull}
       onScroll={(event) => {
         const top = event.currentTarget.scrollTop;
         setView((current) => (current.top === top ? current : { ...current, top }));
