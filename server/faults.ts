@@ -3,7 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 /**
  * A fault for requests whose path matches `path` ("*" matches any run of characters, e.g.
  * "/lumora/api/setup" or "/lumora/api/*"). `delayMs` holds the request back first; then at most
- * one of `status`, `malformed` or `drop` answers in place of the real handler.
+ * one of `status` (or `code`), `malformed` or `drop` answers in place of the real handler.
  */
 export interface FaultRule {
   path: string;
@@ -11,6 +11,12 @@ export interface FaultRule {
   delayMs?: number;
   /** Answer with this status and a reply envelope naming it. */
   status?: number;
+  /**
+   * Answer with a reply envelope of this code and `message`, with HTTP 200 unless `status` is
+   * given (a refusal inside a plain reply).
+   */
+  code?: number;
+  message?: string;
   /** Answer 200 with a JSON content type and a body that is not valid JSON. */
   malformed?: boolean;
   /** Close the connection without an answer. */
@@ -52,6 +58,7 @@ export function parseFaultRule(input: unknown): FaultRule {
     return value as boolean | undefined;
   };
   if (rule.method !== undefined && typeof rule.method !== 'string') throw new Error('method must be text');
+  if (rule.message !== undefined && typeof rule.message !== 'string') throw new Error('message must be text');
   const parsed: FaultRule = {
     path: rule.path,
     method: rule.method === undefined ? undefined : String(rule.method).toUpperCase(),
@@ -60,11 +67,12 @@ export function parseFaultRule(input: unknown): FaultRule {
     malformed: flag('malformed'),
     drop: flag('drop'),
     times: number('times', 1, 1_000_000),
+    code: number('code', 0, 99_999),
+    message: rule.message === undefined ? undefined : String(rule.message).slice(0, 500),
   };
-  const answers = [parsed.status !== undefined, parsed.malformed === true, parsed.drop === true].filter(
-    Boolean,
-  );
-  if (answers.length > 1) throw new Error('use only one of status, malformed, drop');
+  const enveloped = parsed.status !== undefined || parsed.code !== undefined;
+  const answers = [enveloped, parsed.malformed === true, parsed.drop === true].filter(Boolean);
+  if (answers.length > 1) throw new Error('use only one of status or code, malformed, drop');
   return parsed;
 }
 
@@ -134,10 +142,15 @@ export function faultMiddleware(faults: FaultInjector): MiddlewareHandler {
         headers: { 'content-type': 'application/json' },
       });
     }
-    if (rule.status !== undefined) {
+    if (rule.status !== undefined || rule.code !== undefined) {
       return c.json(
-        { code: rule.status, message: 'Injected fault', data: null, others: null },
-        rule.status as 500,
+        {
+          code: rule.code ?? rule.status,
+          message: rule.message ?? 'Injected fault',
+          data: null,
+          others: null,
+        },
+        (rule.status ?? 200) as 500,
       );
     }
     return next();

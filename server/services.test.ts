@@ -28,6 +28,8 @@ describe('fault injection', () => {
     [{ status: 503 }, 503, 'application/json'],
     [{ malformed: true }, 200, 'application/json'],
     [{ delayMs: 5 }, 404, 'application/json'],
+    [{ code: 9000, message: 'Tickets are paused' }, 200, 'application/json'],
+    [{ status: 409, code: 9000 }, 409, 'application/json'],
   ])('%o answers %i', async (fault, status, type) => {
     const { call } = standIn();
     await call('POST', '/svc/test/faults', { path: '/lumora/api/*', ...fault });
@@ -35,7 +37,11 @@ describe('fault injection', () => {
     expect(reply.status).toBe(status);
     expect(reply.type).toContain(type);
     if ('malformed' in fault) expect(reply.json).toBeUndefined();
-    if ('status' in fault) expect(reply.json).toMatchObject({ code: 503 });
+    if ('status' in fault && !('code' in fault)) expect(reply.json).toMatchObject({ code: 503 });
+    if ('code' in fault) {
+      const message = 'message' in fault ? fault.message : 'Injected fault';
+      expect(reply.json).toMatchObject({ code: 9000, message });
+    }
   });
 
   test('a rule applies only to its method and as many times as asked; test routes are never faulted', async () => {
@@ -69,6 +75,9 @@ describe('fault injection', () => {
     [{ path: '/x', delayMs: -1 }, /delayMs/],
     [{ path: '/x', status: 500, drop: true }, /only one/],
     [{ path: '/x', drop: 'yes' }, /drop/],
+    [{ path: '/x', code: 9000, malformed: true }, /only one/],
+    [{ path: '/x', code: 2.5 }, /code/],
+    [{ path: '/x', code: 9000, message: 7 }, /message/],
   ])('rejects the rule %o', (rule, message) => {
     expect(() => parseFaultRule(rule)).toThrow(message);
   });

@@ -499,10 +499,9 @@ describe('secure endpoints', () => {
     );
     expect(thread.comments!.at(-1)?.message).toBe('Any news?');
     expect((await rest.markCommentAsRead('tk-1001')).code).toBe(2000);
-    expect(
-      (await refusal(rest.addCommentToTicket(new Comments({ ticketId: 'tk-0990', message: 'Reopen?' }))))
-        .status,
-    ).toBe(400);
+    const closed = await rest.addCommentToTicket(new Comments({ ticketId: 'tk-0990', message: 'Reopen?' }));
+    expect(closed).toMatchObject({ status: 'CLOSED' });
+    expect(closed.comments!.at(-1)?.message).toBe('Reopen?');
     expect(
       (
         await refusal(

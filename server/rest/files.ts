@@ -10,6 +10,8 @@ export interface StoredFile {
   fileName: string;
   bytes: Buffer;
   createdTime: string;
+  /** The account that uploaded the file; none for the fixture files. */
+  uploaderUid?: string;
 }
 
 /** Media types that uploads may have, told by their first bytes (the declared type is not trusted). */
@@ -115,14 +117,22 @@ export class FileStore {
     return undefined;
   }
 
+  /** Whether the account `uid` may attach the file: its own upload, or a fixture file. */
+  usableBy(fileId: string, uid: string): boolean {
+    const uploaded = this.uploads.get(fileId);
+    if (uploaded) return uploaded.uploaderUid === uid;
+    return this.get(fileId) !== undefined;
+  }
+
   /**
-   * Stores an upload whose type was checked; gives the upload record (`AppFile`), or the quota's
-   * reason when there is no room for it.
+   * Stores an upload of `uploaderUid` whose type was checked; gives the upload record (`AppFile`),
+   * or the quota's reason when there is no room for it.
    */
   store(
     bytes: Buffer,
     mimeType: string,
     declaredName: string | undefined,
+    uploaderUid: string,
   ): { record: Record<string, unknown> } | { refused: string } {
     const upload: UploadRequest = { size: bytes.length };
     const refused = this.quota.refusal(upload);
@@ -135,6 +145,7 @@ export class FileStore {
       fileName: safeFileName(declaredName, mimeType),
       bytes,
       createdTime,
+      uploaderUid,
     };
     this.uploads.set(file.fileId, file);
     const record = {

@@ -14,8 +14,8 @@ import { ticketRoutes } from './routes/tickets';
 import { tvRoutes } from './routes/tv';
 import { createRestState } from './state';
 
-/** Paths that need the caller's ID token; everything else is open. */
-const SECURE_PATHS = ['/app/secure/*', '/api/secure/*', '/pay/secure/*', '/stream/*'];
+/** Paths that need the caller's ID token; everything else is open. Uploads are kept with their uploader. */
+const SECURE_PATHS = ['/app/secure/*', '/api/secure/*', '/pay/secure/*', '/stream/*', '/file/upload'];
 
 /** The REST API under "/lumora/": the 42 endpoints, the file and picture services and the test stream. */
 export function createRestApi(ctx: StandInContext, settings?: RestSettings): Hono {

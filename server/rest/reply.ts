@@ -65,6 +65,11 @@ export async function objectBody(c: Context): Promise<Record<string, any> | unde
   }
 }
 
+/** Ids the service gives out (tickets, files, profiles): 1 to 100 letters, digits, "_" or "-". */
+export function isResourceId(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,100}$/.test(value);
+}
+
 /** A text value of a body or query; undefined for anything else or text longer than `max`. */
 export function textOf(value: unknown, max = 500): string | undefined {
   return typeof value === 'string' && value.length <= max ? value : undefined;

@@ -13,15 +13,24 @@ const get = (path: string) => app.fetch(new Request(`${ORIGIN}/lumora/${path}`))
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n%stand-in\n');
 
-function upload(
+/** An ID token of the fixture account `key`. */
+async function idToken(key = 'viewer'): Promise<string> {
+  await ctx.ready;
+  const { uid, email } = ctx.fixtures.accounts.find((a) => a.key === key)!;
+  return (await ctx.tokens.createIdToken({ uid, provider: 'password', email, phoneNumber: null })).token;
+}
+
+async function upload(
   bytes: Uint8Array,
   name = 'picture.png',
   part = 'file',
   declared = 'application/octet-stream',
+  token: string | null = null,
 ) {
   const form = new FormData();
   form.append(part, new Blob([new Uint8Array(bytes)], { type: declared }), name);
-  return app.fetch(new Request(`${ORIGIN}/lumora/file/upload`, { method: 'POST', body: form }));
+  const headers: Record<string, string> = { authorization: `Bearer ${token ?? (await idToken())}` };
+  return app.fetch(new Request(`${ORIGIN}/lumora/file/upload`, { method: 'POST', body: form, headers }));
 }
 
 describe('file upload', () => {
@@ -63,6 +72,16 @@ describe('file upload', () => {
   test('a file over the limit is refused with 413', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
     expect((await upload(big)).status).toBe(413);
+  });
+
+  test('an upload without a valid ID token is refused with 401', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(PNG)]), 'a.png');
+    const anonymous = await app.fetch(
+      new Request(`${ORIGIN}/lumora/file/upload`, { method: 'POST', body: form }),
+    );
+    expect(anonymous.status).toBe(401);
+    expect((await upload(PNG, 'a.png', 'file', 'image/png', 'not-a-token')).status).toBe(401);
   });
 
   test('a body without the part "file" is refused', async () => {

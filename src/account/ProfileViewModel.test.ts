@@ -2,6 +2,7 @@ import { TesselRetrofit } from '../api/TesselRetrofit';
 import { captureConsole, recordingFetch, type RecordingFetch } from '../api/test/recordingFetch';
 import { config } from '../core/config';
 import { resetLocator } from '../core/locator';
+import { registerAuthTestServices } from '../services/authTestKit';
 import { progressDialog } from '../services/progressDialog';
 import { ProfileViewModel } from './ProfileViewModel';
 
@@ -29,6 +30,16 @@ describe('ProfileViewModel.uploadImage', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.body).toContain('name="file"');
     expect(progressDialog.isOpen).toBe(false);
+  });
+
+  test('sends the signed-in user\'s ID token and none of the app\'s "tq-" headers', async () => {
+    const services = registerAuthTestServices();
+    services.auth.signInAs(services.auth.addAccount({ email: 'a@example.com', password: 'secret-1' }));
+    fetch.reply({ body: JSON.stringify({ code: 200, message: 'ok', data: { fileId: 'F1' } }) });
+    await ProfileViewModel.uploadImage(picture(), 'me.jpg');
+    const { headers } = fetch.requests[0];
+    expect(headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(Object.keys(headers).filter((name) => name.startsWith('tq-'))).toEqual([]);
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import ky from 'ky';
+import { currentAccessToken } from '../api/accessToken';
 import { AppFile, FileResponse } from '../api/model';
 import { RestTransportError } from '../api/RestError';
 import { TesselRetrofit } from '../api/TesselRetrofit';
@@ -18,13 +19,19 @@ export const profileConfig = {
 
 const UPLOAD_PATH = 'file/upload';
 
-/** Sends `file` as the multipart part "file"; the reply, or a transport error when none came. */
+/**
+ * Sends `file` as the multipart part "file", with the signed-in user's ID token (the file store
+ * keeps each upload with its uploader) and none of the app's other headers; the reply, or a
+ * transport error when none came.
+ */
 async function postFile(file: Blob, fileName: string): Promise<Response> {
   const body = new FormData();
   body.append('file', file, fileName);
+  const token = await currentAccessToken();
   try {
     return await ky.post(`${config.apiBaseUrl}${UPLOAD_PATH}`, {
       body,
+      headers: token ? { authorization: `Bearer ${token}` } : undefined,
       fetch: TesselRetrofit.fetch ?? ((input, init) => globalThis.fetch(input, init)),
       timeout: profileConfig.uploadTimeoutMs,
       retry: 0,

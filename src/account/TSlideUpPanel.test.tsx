@@ -4,7 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { createApp } from '../../server/app';
 import { createStandInContext, type StandInContext } from '../../server/context';
 import { TesselRetrofit } from '../api/TesselRetrofit';
+import type { AuthPlatform } from '../platform/auth';
 import { FakeFilePicker } from '../platform/filePicker';
+import { MemoryTextStore } from '../platform/preferences';
+import { SharedPreferences } from '../core/SharedPreferences';
 import { FakeImageEncoder } from '../platform/imageEncoder';
 import { config } from '../core/config';
 import { registerService, resetLocator } from '../core/locator';
@@ -25,6 +28,16 @@ const pickedPng = () => new NodeFile([pngBytes], 'me.png', { type: 'image/png' }
 const runtimeFormData = async () =>
   (await new Response(new URLSearchParams()).formData()).constructor as typeof FormData;
 
+/** The stand-in's fixture viewer signed in: uploads carry its ID token. */
+async function signInToStandIn(ctx: StandInContext): Promise<void> {
+  await ctx.ready;
+  const { uid, email } = ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
+  const { token } = await ctx.tokens.createIdToken({ uid, provider: 'password', email, phoneNumber: null });
+  const auth = { ready: async () => undefined, currentUser: { getIdToken: async () => token } };
+  registerService('auth', auth as unknown as AuthPlatform);
+  registerService('preferences', new SharedPreferences(new MemoryTextStore(), new MemoryTextStore()));
+}
+
 describe('picture source sheet', () => {
   let ctx: StandInContext;
   let picker: FakeFilePicker;
@@ -37,6 +50,7 @@ describe('picture source sheet', () => {
     resetLocator();
     ctx = createStandInContext({ testMode: true, logSink: () => undefined });
     const app = createApp({ context: ctx });
+    await signInToStandIn(ctx);
     fetchStandIn = async (request) => app.fetch(request);
     TesselRetrofit.fetch = (input, init) => fetchStandIn(new Request(input, init));
     picker = new FakeFilePicker();

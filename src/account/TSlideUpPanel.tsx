@@ -1,4 +1,5 @@
 import { ProfileViewModel } from './ProfileViewModel';
+import { jpegForUpload } from './jpegForUpload';
 import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
 import { TImage } from '../ui/TImage';
@@ -11,32 +12,9 @@ const log = logger('TSlideUpPanel');
 /** Action code handed to the caller with the chosen picture's file id (or none after "Remove"). */
 export const PICK_IMAGE_RESULT = 5015;
 
-/** How a picked picture is prepared for upload. */
-export const pickImageConfig = {
-  /** JPEG quality of the re-encoded picture. */
-  quality: 0.7,
-};
-
 export type PickImageCallback = (code: number, value: string | undefined) => void;
 
 type PictureSource = 'gallery' | 'camera';
-
-/** The picked file's name with the extension of the re-encoded picture. */
-function jpegName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return `${dot > 0 ? name.slice(0, dot) : name || 'picture'}.jpg`;
-}
-
-/** The picture as a JPEG of the upload quality; one the browser cannot decode goes as it is. */
-async function prepare(file: File): Promise<{ picture: Blob; name: string }> {
-  try {
-    const picture = await getService('imageEncoder').toJpeg(file, pickImageConfig.quality);
-    return { picture, name: jpegName(file.name) };
-  } catch (error) {
-    log.debug('picture not re-encoded, uploading it as picked', describeError(error));
-    return { picture: file, name: file.name || 'picture' };
-  }
-}
 
 /**
  * Asks for a picture and uploads it; the callback gets the new file id. Starts the picker at once:
@@ -48,7 +26,7 @@ async function pickAndUpload(source: PictureSource, callback: PickImageCallback)
     capture: source === 'camera' ? 'user' : undefined,
   });
   if (!file) return;
-  const { picture, name } = await prepare(file);
+  const { picture, name } = await jpegForUpload(file);
   const stored = await ProfileViewModel.uploadImage(picture, name);
   if (stored?.fileId != null) callback(PICK_IMAGE_RESULT, stored.fileId);
 }

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { isImage, sniffUploadType, type StoredFile } from '../files';
 import { pictureSvg } from '../pictures';
-import { badRequest, notFound, sendEnvelope, sendJson, type RestEnv } from '../reply';
+import { badRequest, isResourceId, notFound, sendEnvelope, sendJson, type RestEnv } from '../reply';
 import type { RestState } from '../state';
 
 /** Serves a stored file with its own type; anything that is not a picture is a download. */
@@ -46,14 +46,15 @@ export function fileRoutes(state: RestState): Hono<RestEnv> {
       const bytes = Buffer.from(await part.arrayBuffer());
       const type = sniffUploadType(bytes);
       if (!type) return sendEnvelope(c, 415, 415, 'Only pictures and PDF documents can be uploaded');
-      const stored = files.store(bytes, type, part.name);
+      const stored = files.store(bytes, type, part.name, c.get('account').uid);
       if ('refused' in stored) return sendEnvelope(c, 507, 507, stored.refused);
       return sendJson(c, { code: 2000, message: 'File uploaded', data: stored.record });
     },
   );
 
   app.get('/file/pdf/:fileId', (c) => {
-    const file = files.get(c.req.param('fileId'));
+    const id = c.req.param('fileId');
+    const file = isResourceId(id) ? files.get(id) : undefined;
     return file?.mimeType === 'application/pdf' ? serveFile(c, file) : notFound(c, 'No such document');
   });
 
