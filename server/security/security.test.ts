@@ -177,7 +177,7 @@ describe('caps answer with an error envelope', () => {
     const upload = async () => {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(png)]), 'p.png');
-      const reply = await app.request('/lumora/file/upload', { method: 'POST', body: form });
+      const reply = await app.request('/lumora/file/upload', { method: 'POST', body: form, headers: bearer });
       return { status: reply.status, json: await reply.json() };
     };
     expect((await upload()).status).toBe(200);
