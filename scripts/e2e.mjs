@@ -12,7 +12,11 @@ const build = spawnSync(
   ['vite', 'build', '--outDir', process.env.E2E_DIST_DIR ?? 'dist-test', '--mode', 'e2e', '--emptyOutDir'],
   {
     stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_MODE: '1' },
+    env: {
+      VITE_ATTRIBUTION_POSTBACK_URL: '/svc/attribution/',
+      ...process.env,
+      VITE_TEST_MODE: '1',
+    },
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -3,7 +3,11 @@ import { execSync, spawn } from 'node:child_process';
 import { installIfMissing } from './install.mjs';
 
 installIfMissing();
-execSync('npx vite build', { stdio: 'inherit' });
+// The install attribution goes to the stand-in's partner unless another address is set.
+execSync('npx vite build', {
+  stdio: 'inherit',
+  env: { VITE_ATTRIBUTION_POSTBACK_URL: '/svc/attribution/', ...process.env },
+});
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: process.env,

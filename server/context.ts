@@ -17,6 +17,7 @@
  * - `ctx.log('Module')`: the log; pass it fixed texts and harmless values only.
  */
 import { randomBytes } from 'node:crypto';
+import type { AttributionPostback } from './attribution';
 import { AccountStore } from './auth/accounts';
 import { ProviderService } from './auth/providers';
 import { SessionService } from './auth/sessions';
@@ -71,6 +72,8 @@ export interface StandInContext {
   readonly analytics: AnalyticsEvent[];
   /** Set by the test routes: replaces the set-up's latest app version per platform key. */
   readonly appVersionOverrides: Map<string, AppVersionOverride>;
+  /** The install-attribution postbacks received (the partner's stand-in). */
+  readonly attributionPostbacks: AttributionPostback[];
   readonly fixtures: { accounts: FixtureAccount[] };
   createCustomToken(uid: string): Promise<string>;
   verifyIdToken(token: string): Promise<string | undefined>;
@@ -137,6 +140,7 @@ export function createStandInContext(options: ContextOptions = {}): StandInConte
     inbox,
     analytics: [],
     appVersionOverrides: new Map(),
+    attributionPostbacks: [],
     fixtures: { accounts: fixtures },
     createCustomToken: (uid) => tokens.createCustomToken(uid),
     verifyIdToken,

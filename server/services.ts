@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { createAttributionRoutes } from './attribution';
 import { createAuthRoutes, createGraphRoutes } from './auth/routes';
 import type { StandInContext } from './context';
 import { createDocumentRoutes } from './documents/routes';
@@ -35,7 +36,7 @@ function analyticsParams(input: unknown, settings: StandInSettings): Record<stri
   return input as Record<string, unknown>;
 }
 
-/** The platform services under "/svc/": auth, documents, events, push, analytics (and tests). */
+/** The platform services under "/svc/": auth, documents, events, push, analytics, attribution (and tests). */
 export function createServiceApi(ctx: StandInContext): Hono {
   const app = new Hono();
   app.route('/auth', createAuthRoutes(ctx));
@@ -43,6 +44,10 @@ export function createServiceApi(ctx: StandInContext): Hono {
   app.route('/', createDocumentRoutes(ctx));
   app.route('/', createEventRoutes(ctx));
   app.route('/push', createPushRoutes(ctx));
+  app.route(
+    '/attribution',
+    createAttributionRoutes(ctx.attributionPostbacks, () => ctx.clock.now()),
+  );
 
   const analyticsLog = ctx.log('analytics');
   app.post('/analytics', async (c) => {

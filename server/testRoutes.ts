@@ -7,7 +7,8 @@ import { isTopicName, type PushPayload, type PushTarget } from './push/hub';
 /**
  * Routes for tests, under /svc/test, present only when the stand-in runs with its test flag: the
  * inbox of codes and mails, the fixture accounts with their generated passwords, sending push
- * messages, fault injection, dropping the event streams and the analytics events received.
+ * messages, fault injection, dropping the event streams, and the analytics events and attribution
+ * postbacks received.
  */
 export function createTestRoutes(ctx: StandInContext): Hono {
   const app = new Hono();
@@ -82,5 +83,6 @@ export function createTestRoutes(ctx: StandInContext): Hono {
   });
 
   app.get('/analytics', (c) => c.json({ events: ctx.analytics }));
+  app.get('/attribution', (c) => c.json({ postbacks: ctx.attributionPostbacks }));
   return app;
 }

@@ -139,7 +139,7 @@ describe('open endpoints', () => {
     expect((await refusal(rest.getScreenSetUp('NOPE'))).status).toBe(404);
 
     const countries = await rest.getCountryList();
-    expect(countries.find((c) => c.id === 'IN')?.dialCode).toBe('+91');
+    expect(countries.find((c) => c.id === 'IN')?.dialCode).toBe('91');
 
     const drama = await rest.getUserFilteredContent('content?page=0&pageSize=10&genre=Drama&pageKey=HOME');
     expect(drama.length).toBe(10);
@@ -195,9 +195,16 @@ describe('open endpoints', () => {
     expect(throttled.uid).not.toBe(disabled.uid);
   });
 
-  test('onboarding is accepted once, for an existing account, and hands out no token', async () => {
+  test("onboarding is accepted once, only with the account's own token, and hands out no token", async () => {
     const created = await ctx.accounts.create({ phoneNumber: '+919811111111' });
-    const rest = await client(false);
+    tokens.created = (
+      await ctx.tokens.createIdToken({
+        uid: created.uid,
+        provider: 'phone',
+        email: null,
+        phoneNumber: '+919811111111',
+      })
+    ).token;
     const body = new UserProfile({
       uid: created.uid,
       password: 'chosen-pw',
@@ -205,11 +212,24 @@ describe('open endpoints', () => {
       minAge: 30,
       phoneNumber: '+919811111111',
     });
-    const onboarded = await rest.onBoard(body);
+    const open = await client(false);
+    expect((await open.getVerifyUser('+919811111111')).code).toBe(4102);
+    expect((await refusal(open.onBoard(body))).status).toBe(401);
+    expect((await refusal((await as('viewer')).onBoard(body))).status).toBe(403);
+    expect((await refusal(open.loginUsingMobilePassword('+919811111111', 'chosen-pw'))).envelope.code).toBe(
+      4105,
+    );
+
+    const own = await as('created');
+    const onboarded = await own.onBoard(body);
     expect(onboarded).toMatchObject({ code: 2000, uid: created.uid, customToken: null, password: null });
-    expect((await refusal(rest.onBoard(body))).envelope.code).toBe(4109);
-    expect((await refusal(rest.onBoard(new UserProfile({ uid: 'no-such-uid' })))).envelope.code).toBe(4102);
-    expect((await rest.loginUsingMobilePassword('+919811111111', 'chosen-pw')).code).toBe(2000);
+    expect((await refusal(own.onBoard(body))).envelope.code).toBe(4109);
+    expect((await refusal(own.onBoard(new UserProfile({ uid: 'no-such-uid' })))).envelope.code).toBe(4102);
+    expect((await open.loginUsingMobilePassword('+919811111111', 'chosen-pw')).code).toBe(2000);
+    // The social path asks with the national number only.
+    expect((await open.getVerifyUser('9811111111')).code).toBe(4109);
+    expect((await open.getVerifyUser('11111111')).code).toBe(4109);
+    expect((await open.getVerifyUser('1111111')).code).toBe(4102);
   });
 });
 

@@ -32,8 +32,14 @@ export const config = {
   firebaseConfig: env('VITE_FIREBASE_CONFIG'),
   /** The payment gateway's public key; when set, the gateway's own checkout script is used. */
   gatewayKey: env('VITE_GATEWAY_KEY'),
-  /** Address the install-attribution postback is sent to on first launch. */
-  attributionPostbackUrl: env('VITE_ATTRIBUTION_POSTBACK_URL'),
+  /**
+   * Base address of the install-attribution postback of a first launch; one that starts with "/" is
+   * on this origin (the stand-in's partner). Unset: no postback is sent.
+   */
+  get attributionPostbackUrl(): string | undefined {
+    const base = env('VITE_ATTRIBUTION_POSTBACK_URL');
+    return base === undefined ? undefined : withTrailingSlash(new URL(base, thisOrigin()).href);
+  },
   /** Viewer page that shows ticket documents (PDF) by address. */
   documentViewerUrl: env('VITE_DOCUMENT_VIEWER_URL'),
   /** The build number the update check compares with the server's version code. */

@@ -74,8 +74,8 @@ export class AppNavigator {
     this.changed();
   }
 
-  pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
-    return this.open({ name, arguments: args }, 'push');
+  pushNamed<T = unknown>(name: RouteName, args?: unknown, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open({ name, arguments: args, ...options }, 'push');
   }
 
   /** Replaces the current route; the replaced route's promise completes with `result`. */

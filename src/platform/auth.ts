@@ -365,8 +365,10 @@ export class FakeAuthPlatform implements AuthPlatform {
     this.sentCodes.delete(verificationId);
     let account = this.accounts.find((a) => a.phoneNumber === sent.phoneNumber);
     const isNew = !account;
-    if (!account)
-      account = this.accounts.find((a) => a.uid === this.addAccount({ phoneNumber: sent.phoneNumber }))!;
+    if (!account) {
+      const uid = this.addAccount({ phoneNumber: sent.phoneNumber });
+      account = this.accounts.find((a) => a.uid === uid)!;
+    }
     return this.credential(this.setUser(account), ProviderId.phone, isNew);
   }
 

@@ -2,7 +2,16 @@ import { Hono, type Context } from 'hono';
 import { isEmail, type Account } from '../../auth/accounts';
 import { AuthFailure } from '../../auth/errors';
 import { clientAddress } from '../../http';
-import { badRequest, objectBody, ok, sendEnvelope, sendJson, textOf, type RestEnv } from '../reply';
+import {
+  badRequest,
+  objectBody,
+  ok,
+  sendEnvelope,
+  sendJson,
+  SIGNED_OUT_MESSAGE,
+  textOf,
+  type RestEnv,
+} from '../reply';
 import type { RestState } from '../state';
 import { userProfileJson } from '../users';
 
@@ -49,19 +58,33 @@ export function accountRoutes(state: RestState): Hono<RestEnv> {
   const app = new Hono<RestEnv>();
   const { ctx, users } = state;
 
+  /** A phone account by its full number, or by the national number alone ("9800000001" for "+919800000001"). */
+  const findByPhoneWithOrWithoutDialCode = (userName: string): Account | undefined => {
+    if (userName === '') return undefined;
+    if (userName.startsWith('+')) return ctx.accounts.findByPhone(userName);
+    const digits = userName.replace(/\D/g, '');
+    if (digits.length < 8) return undefined;
+    return ctx.accounts.all().find((account) => account.phoneNumber?.endsWith(digits));
+  };
+
   const profileReply = (c: Context, account: Account, extra: Parameters<typeof userProfileJson>[3] = {}) =>
     sendJson(c, userProfileJson(account, users.get(account), users, extra));
 
+  // Known means onboarded: an account that only the auth service knows (a first social or phone
+  // sign-in that has not finished its sign-up) is still "not registered".
   app.get('/app/user/verify', (c) => {
     const userName = textOf(c.req.query('userName'), 200)?.trim() ?? '';
-    if (isEmail(userName.toLowerCase())) {
-      return ctx.accounts.findByEmail(userName)
-        ? sendEnvelope(c, 200, AccountCode.REGISTERED_EMAIL, 'User registered')
-        : sendEnvelope(c, 200, AccountCode.NOT_REGISTERED, 'User not registered');
+    const byEmail = isEmail(userName.toLowerCase());
+    const account = byEmail ? ctx.accounts.findByEmail(userName) : findByPhoneWithOrWithoutDialCode(userName);
+    if (!account || !users.isOnboarded(account)) {
+      return sendEnvelope(c, 200, AccountCode.NOT_REGISTERED, 'User not registered');
     }
-    return userName !== '' && ctx.accounts.findByPhone(userName)
-      ? sendEnvelope(c, 200, AccountCode.REGISTERED_MOBILE, 'User registered')
-      : sendEnvelope(c, 200, AccountCode.NOT_REGISTERED, 'User not registered');
+    return sendEnvelope(
+      c,
+      200,
+      byEmail ? AccountCode.REGISTERED_EMAIL : AccountCode.REGISTERED_MOBILE,
+      'User registered',
+    );
   });
 
   // The password travels as a query value (the backend's form); it is never logged.
@@ -85,12 +108,17 @@ export function accountRoutes(state: RestState): Hono<RestEnv> {
     }
   });
 
-  // Onboarding has no token (the backend's form): it is accepted once per account, for an account
-  // that exists, and it never hands out a sign-in token.
+  // Onboarding is accepted once per account, only with an ID token of that same account (else anyone
+  // who knows a uid could set the password of an account that has not onboarded yet), and it never
+  // hands out a sign-in token.
   app.post('/app/user/onboard', async (c) => {
     const body = await objectBody(c);
     const account = ctx.accounts.getByUid(textOf(body?.uid, 200) ?? '');
     if (!body || !account) return sendEnvelope(c, 404, AccountCode.NOT_REGISTERED, 'User not registered');
+    const caller = await ctx.uidFromAuthorization(c.req.header('authorization'));
+    if (caller === undefined) return sendEnvelope(c, 401, 401, SIGNED_OUT_MESSAGE);
+    if (caller !== account.uid)
+      return sendEnvelope(c, 403, AccountCode.REFUSED, 'Not allowed for this account');
     const user = users.get(account);
     if (user.onboarded) {
       const code = account.email ? AccountCode.REGISTERED_EMAIL : AccountCode.REGISTERED_MOBILE;
