@@ -23,10 +23,10 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`[stand-in] listening on ${base}`);
   console.log(`Phone: ${base}`);
   console.log(`TV:    ${base}?tv=1`);
-  // Until the screens are built there is nothing to sign in with; say what a visitor will see.
+  // Until the screens are built, say what a visitor will see.
   console.log(
-    'For now the screens after the splash are placeholders (no sign-in form yet): the phone address\n' +
-      'shows the splash, then the sign-in placeholder; the TV address the splash, then the home placeholder.',
+    'For now the phone address shows the splash, then the sign-in screen; the screens after sign-in\n' +
+      'are placeholders. The TV address shows the splash, then the home placeholder.',
   );
   if (testMode) {
     console.log(

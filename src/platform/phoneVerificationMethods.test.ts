@@ -31,9 +31,9 @@ describe('the SMS methods of the browser channel', () => {
     await channel.invokeMethod('resendOtp', { NUMBER: '+919800000001' });
     expect(lastCode()).not.toBe(first);
     expect(await channel.invokeMethod('verifyCode', { SMS: first })).toBe('{"uId":"","success":false}');
-    expect(JSON.parse((await channel.invokeMethod('verifyCode', { SMS: lastCode() })) as string).success).toBe(
-      true,
-    );
+    expect(
+      JSON.parse((await channel.invokeMethod('verifyCode', { SMS: lastCode() })) as string).success,
+    ).toBe(true);
     expect(auth.currentUser).not.toBeNull();
   });
 

@@ -7,7 +7,8 @@ function reply(uId: string, success: boolean): string {
 }
 
 function textArgument(args: unknown, key: string): string {
-  const value = args !== null && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
+  const value =
+    args !== null && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'string') throw new TypeError(`the argument "${key}" is missing`);
   return value;
 }

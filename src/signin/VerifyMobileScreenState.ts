@@ -23,8 +23,9 @@ export class VerifyMobileScreenState extends ConfirmingScreenState {
     return this.widget.mobile ? `+${this.widget.dialCode}${this.widget.mobile}` : '';
   }
 
+  /** Sends the code; a screen opened by its name alone has no number to send to. */
   override initState(): void {
-    this.otp.verifyMobile();
+    if (this.widget.mobile) this.otp.verifyMobile();
   }
 
   override dispose(): void {
