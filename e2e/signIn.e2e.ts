@@ -72,7 +72,9 @@ async function continueWith(page: Page, entry: string): Promise<void> {
 
 /** From a new login screen to the password step of a known account. */
 async function toPasswordStep(page: Page, entry: string): Promise<void> {
-  await toPasswordStep(page, entry);
+  await openLogin(page);
+  await continueWith(page, entry);
+  await shown(page, '/VerifyLoginScreen');
 }
 
 /** Types the password on the password step and presses "Login". */

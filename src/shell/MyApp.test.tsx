@@ -40,7 +40,8 @@ beforeEach(async () => {
   registerService('navigator', navigator);
   registerService('connectivity', connectivity);
   registerService('settingsBox', await new MemorySettingsBoxStore().open('settingsBox'));
-  navigator.start({ name: Routes.LoginScreen });
+  // A page of its own, so these cases do not depend on what the first real screen needs.
+  navigator.start({ element: <h1>First page</h1> });
 });
 
 test('the connectivity listener keeps the last reported state until the root view closes', () => {
@@ -57,7 +58,7 @@ test('the connectivity listener keeps the last reported state until the root vie
 
 test('covered pages stay mounted but hidden and out of focus', async () => {
   render(<MyApp navigator={navigator} />);
-  await screen.findByRole('heading', { name: 'LoginScreen' });
+  await screen.findByRole('heading', { name: 'First page' });
   act(() => void navigator.push(<TitlePage />, { transition: 'slideLeft' }));
   act(() => void navigator.push(<TitlePage />));
   act(() => void navigator.pop());

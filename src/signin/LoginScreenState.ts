@@ -36,9 +36,9 @@ export class LoginScreenState extends ConfirmingScreenState {
   private readonly auth = new AuthService();
 
   override initState(): void {
-    Utils.clearSharedPraferances().catch((error: unknown) =>
-      log.debug('clearing preferences failed', describeError(error)),
-    );
+    Promise.resolve()
+      .then(() => Utils.clearSharedPraferances())
+      .catch((error: unknown) => log.debug('clearing preferences failed', describeError(error)));
     InstallAttribution.start();
     this.signOutOfKits();
     void this.getCountryList();
@@ -202,8 +202,8 @@ export class LoginScreenState extends ConfirmingScreenState {
   }
 
   private signOutOfKits(): void {
-    getService('auth')
-      .signOutOfGoogle()
+    Promise.resolve()
+      .then(() => getService('auth').signOutOfGoogle())
       .catch((error: unknown) => log.debug('Google sign-out failed', describeError(error)));
   }
 }

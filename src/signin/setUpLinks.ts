@@ -25,12 +25,16 @@ async function cachedSetUp(): Promise<SetUp | undefined> {
  * fresh one from the server, which is stored. `apply` is called for each copy while `isShown()`.
  */
 export async function loadSetUp(isShown: () => boolean, apply: (setUp: SetUp) => void): Promise<void> {
-  const cached = await cachedSetUp();
-  if (cached && isShown()) apply(cached);
-  const fresh = await getService('homeViewModel').getSetup();
-  if (!fresh || !isShown()) return;
-  apply(fresh);
-  await Utils.saveToSharedPraferances(PrefKeys.SETUP, JSON.stringify(fresh.toJson()));
+  try {
+    const cached = await cachedSetUp();
+    if (cached && isShown()) apply(cached);
+    const fresh = await getService('homeViewModel').getSetup();
+    if (!fresh || !isShown()) return;
+    apply(fresh);
+    await Utils.saveToSharedPraferances(PrefKeys.SETUP, JSON.stringify(fresh.toJson()));
+  } catch (error) {
+    log.debug('set-up not loaded', describeError(error));
+  }
 }
 
 /** Opens the terms of use or the privacy policy of the set-up; nothing without an address. */
