@@ -7,12 +7,15 @@ import { errorKind, type ServerLog } from './log';
 /** Header by which an app names its device (the TV sign-in documents are read by it). */
 export const DEVICE_HEADER = 'x-lumora-device-id';
 
+/** What the stand-in reads of the node request behind a Hono context. */
+interface Incoming {
+  headers?: Record<string, string | string[] | undefined>;
+  socket?: { remoteAddress?: string; localPort?: number };
+}
+
 /** The node request behind a Hono context, when the request came over a socket (not in process). */
-export function incomingOf(
-  c: Context,
-): { socket?: { remoteAddress?: string; localPort?: number } } | undefined {
-  return (c.env as { incoming?: { socket?: { remoteAddress?: string; localPort?: number } } } | undefined)
-    ?.incoming;
+export function incomingOf(c: Context): Incoming | undefined {
+  return (c.env as { incoming?: Incoming } | undefined)?.incoming;
 }
 
 /** The client's network address, the key of per-client limits ("in-process" for in-process calls). */

@@ -44,25 +44,28 @@ export interface HostRule {
  * In-process requests (tests calling the app directly) have no socket and are not checked.
  */
 export function hostCheck(rule: HostRule): MiddlewareHandler {
-  const names = new Set(rule.names.map(headerName));
-  const extra = new Set((rule.extra ?? []).map((pair) => pair.toLowerCase()));
-  return async (c, next) => {
-    const socket = incomingOf(c)?.socket;
-    if (!socket) return next();
-    let url: URL | undefined;
-    try {
-      url = new URL(`http://${c.req.header('host') ?? ''}`);
-    } catch {
-      url = undefined;
+  const names = rule.names.map(headerName);
+  const extra = (rule.extra ?? []).map((pair) => pair.toLowerCase());
+  /** The Host values accepted on each local port: "name:port" (and the bare name on port 80). */
+  const accepted = new Map<number, Set<string>>();
+  const acceptedOn = (port: number) => {
+    let values = accepted.get(port);
+    if (!values) {
+      values = new Set([...names.map((name) => `${name}:${port}`), ...extra]);
+      if (port === 80) for (const name of names) values.add(name);
+      for (const pair of extra) if (pair.endsWith(':80')) values.add(pair.slice(0, -3));
+      accepted.set(port, values);
     }
-    const port = url?.port || '80';
-    const known =
-      url !== undefined &&
-      url.pathname === '/' &&
-      url.username === '' &&
-      ((names.has(url.hostname) && port === String(socket.localPort)) ||
-        extra.has(`${url.hostname}:${port}`));
-    if (!known) return c.text('This server does not answer to that host name.', 421);
+    return values;
+  };
+  return async (c, next) => {
+    const incoming = incomingOf(c);
+    const socket = incoming?.socket;
+    if (!socket) return next();
+    const host = incoming?.headers?.host ?? c.req.header('host') ?? '';
+    if (typeof host !== 'string' || !acceptedOn(socket.localPort ?? 0).has(host.toLowerCase())) {
+      return c.text('This server does not answer to that host name.', 421);
+    }
     return next();
   };
 }

@@ -10,6 +10,9 @@ const NON_JSON_ROUTES = [
 
 const isService = (path: string) => path.startsWith('/lumora/') || path.startsWith('/svc/');
 
+/** GET and HEAD requests carry no body; they skip the body checks (and stay cheap). */
+const carriesBody = (method: string) => method !== 'GET' && method !== 'HEAD';
+
 /** A refusal in the form of the part of the service that was asked. */
 function refusal(c: Context, status: number, message: string): Response {
   const path = new URL(c.req.url).pathname;
@@ -34,7 +37,8 @@ export function bodyLimits(maxBytes: number): MiddlewareHandler {
     maxSize: maxBytes,
     onError: (c) => refusal(c, 413, `The request body is larger than ${maxBytes} bytes.`),
   });
-  return (c, next) => (/^\/lumora\/file\/upload$/.test(c.req.path) ? next() : limit(c, next));
+  return (c, next) =>
+    !carriesBody(c.req.method) || /^\/lumora\/file\/upload$/.test(c.req.path) ? next() : limit(c, next);
 }
 
 /**
@@ -45,7 +49,9 @@ export function bodyLimits(maxBytes: number): MiddlewareHandler {
 export function jsonBodiesOnly(): MiddlewareHandler {
   return async (c, next) => {
     const path = c.req.path;
-    if (!isService(path) || NON_JSON_ROUTES.some((route) => route.test(path))) return next();
+    if (!carriesBody(c.req.method) || !isService(path) || NON_JSON_ROUTES.some((route) => route.test(path))) {
+      return next();
+    }
     const type = mediaType(c);
     const length = c.req.header('content-length');
     const hasBody =
