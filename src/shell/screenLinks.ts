@@ -1,5 +1,6 @@
 import { HomeViewModel } from '../catalogue/HomeViewModel';
 import { registerService } from '../core/locator';
+import { PlansViewModel } from '../payments/PlansViewModel';
 import { LoginViewModel } from '../signin/LoginViewModel';
 import { homeBodies } from './homeBodies';
 import { homeShellViews, profileDialogs } from './homeShellLinks';
@@ -18,4 +19,5 @@ export function registerScreenLinks(): void {
   registerService('homeViewModel', HomeViewModel);
   registerService('homeShellViews', homeShellViews);
   registerService('profileDialogs', profileDialogs);
+  registerService('plansViewModel', PlansViewModel);
 }

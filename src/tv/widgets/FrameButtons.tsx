@@ -2,7 +2,7 @@ import { AppColor } from '../../ui/AppColor';
 import { TImage } from '../../ui/TImage';
 import { NetworkImage } from '../../ui/views/NetworkImage';
 import { TvFocusable } from '../focus/TvFocusable';
-import { TvShimmer } from './TvShimmer';
+import { CoverShimmer } from '../../ui/views/CoverImage';
 import './focusMarks.css';
 
 /** A framed entry with one line of text: white when selected, light blue otherwise. */
@@ -44,7 +44,7 @@ export function MenuListItemCard({
         height={40}
         fit="contain"
         className="tv-menu-tile__icon"
-        placeholder={<TvShimmer />}
+        placeholder={<CoverShimmer />}
       />
       <span className="tv-menu-tile__title tv-one-line">{(title ?? '').toUpperCase()}</span>
     </TvFocusable>
