@@ -8,8 +8,8 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { TImage } from '../ui/TImage';
 import { useScreenState } from '../ui/useScreenState';
 import type { MenuDrawerProps } from '../ui/views/menuDrawer';
-import { NetworkImage } from '../ui/views/NetworkImage';
-import { AppDrawerState, contactLine } from './AppDrawerState';
+import { contactLine, ProfilePicture } from '../ui/views/DrawerProfile';
+import { AppDrawerState } from './AppDrawerState';
 import { DrawerCard } from './DrawerCard';
 import { MenuIndex } from './homeAppBar';
 import './AppDrawer.css';
@@ -25,25 +25,6 @@ function IconButton({ icon, label, onPress }: { icon: string; label: string; onP
     <button type="button" className="app-drawer__icon-button" aria-label={label} onClick={onPress}>
       {TImage.getSvgImage(icon, { width: 24, height: 24, color: AppColor.white })}
     </button>
-  );
-}
-
-function ProfilePicture() {
-  const placeholder = TImage.getSvgImage('profile_placeholder.svg', { width: 100, height: 100 });
-  const picId = Global.profile?.profilePicId;
-  if (!picId) return <div className="app-drawer__picture">{placeholder}</div>;
-  return (
-    <NetworkImage
-      className="app-drawer__picture"
-      fileId={picId}
-      width={100}
-      height={100}
-      sizing="none"
-      circle
-      alt="Profile picture"
-      placeholder={placeholder}
-      fallback={placeholder}
-    />
   );
 }
 
@@ -135,7 +116,7 @@ export function AppDrawer(props: MenuDrawerProps) {
             {TImage.getSvgImage('profiles.svg', { width: 20, height: 20, color: AppColor.white })}
             <span style={AppTextStyle.whiteSemiBold13}>{state.profileCount}</span>
           </button>
-          <ProfilePicture />
+          <ProfilePicture className="app-drawer__picture" />
           {hide ? (
             <span className="app-drawer__chip-space" />
           ) : (

@@ -25,10 +25,7 @@ export function menuIndexOf(entry: MenuList): number {
   return Layouts.getMenuIndex(entry.screenType?.toUpperCase());
 }
 
-/** The drawer's contact line: the phone number, else the e-mail, else nothing. */
-export function contactLine(user: MenuDrawerProps['user']): string {
-  return user?.phoneNumber || user?.email || '';
-}
+export { contactLine } from '../ui/views/DrawerProfile';
 
 /** A profile is protected only by a PIN that can be typed: an empty or blank one protects nothing. */
 export function hasPin(profile: Profile): boolean {

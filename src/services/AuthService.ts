@@ -207,21 +207,23 @@ export class AuthService {
 
   /**
    * Signs the user out and forgets everything of the session on this device: the push topics, the
-   * preferences (the bearer token and the cached records) and the continue-watching store. Returns
-   * at once; the asynchronous steps finish on their own. `closeRoute`, when given, closes the view
-   * that asked for the sign-out (a confirmation sheet, say).
+   * preferences (the bearer token and the cached records) and the continue-watching store. The
+   * steps start at once; the returned promise completes (never fails) once the sign-out and the
+   * preference clear have finished, for callers that must not go on before. `closeRoute`, when
+   * given, closes the view that asked for the sign-out (a confirmation sheet, say).
    */
-  logOutUser(closeRoute?: () => void): void {
-    FirebaseUtils.firebaseCustomLogout().catch((error: unknown) =>
+  logOutUser(closeRoute?: () => void): Promise<void> {
+    const signedOut = FirebaseUtils.firebaseCustomLogout().catch((error: unknown) =>
       log.debug('sign-out failed', describeError(error)),
     );
     void leaveSignOutTopics();
-    Utils.clearSharedPraferances().catch((error: unknown) =>
+    const cleared = Utils.clearSharedPraferances().catch((error: unknown) =>
       log.debug('clearing preferences failed', describeError(error)),
     );
     FirebaseWatchListService.instance.clear();
     FirebaseUtils.userId = null;
     closeRoute?.();
+    return Promise.all([signedOut, cleared]).then(() => undefined);
   }
 }
 

@@ -70,7 +70,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 function signOutAndLeave(): void {
-  new AuthService().logOutUser();
+  void new AuthService().logOutUser();
   setTimeout(() => {
     appNavigator.pushNamedAndRemoveAll(AnalyticService.isTV ? Routes.HomeScreen : Routes.SplashPage);
   }, errorHandlingConfig.signOutRedirectDelayMs);
