@@ -74,6 +74,8 @@ export interface StandInContext {
   readonly appVersionOverrides: Map<string, AppVersionOverride>;
   /** The install-attribution postbacks received (the partner's stand-in). */
   readonly attributionPostbacks: AttributionPostback[];
+  /** Set by the test routes: the page "HOME" as a grid of rows by titles (TV browsing tests, bench). */
+  readonly testHomeGrid: { size?: { rows: number; titles: number } };
   readonly fixtures: { accounts: FixtureAccount[] };
   createCustomToken(uid: string): Promise<string>;
   verifyIdToken(token: string): Promise<string | undefined>;
@@ -141,6 +143,7 @@ export function createStandInContext(options: ContextOptions = {}): StandInConte
     analytics: [],
     appVersionOverrides: new Map(),
     attributionPostbacks: [],
+    testHomeGrid: {},
     fixtures: { accounts: fixtures },
     createCustomToken: (uid) => tokens.createCustomToken(uid),
     verifyIdToken,

@@ -82,6 +82,21 @@ export function createTestRoutes(ctx: StandInContext): Hono {
     return c.json({});
   });
 
+  // The page "HOME" as a grid: {"rows": 20, "titles": 20}, each from 1 to 50.
+  app.put('/home-grid', async (c) => {
+    const body = await jsonBody(c);
+    const fits = (n: unknown) => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= 50;
+    if (!fits(body.rows) || !fits(body.titles)) {
+      return errorReply(c, 400, 'invalid-argument', 'Give {"rows": 1-50, "titles": 1-50}.');
+    }
+    ctx.testHomeGrid.size = { rows: body.rows as number, titles: body.titles as number };
+    return c.json({});
+  });
+  app.delete('/home-grid', (c) => {
+    ctx.testHomeGrid.size = undefined;
+    return c.json({});
+  });
+
   app.get('/analytics', (c) => c.json({ events: ctx.analytics }));
   app.get('/attribution', (c) => c.json({ postbacks: ctx.attributionPostbacks }));
   return app;

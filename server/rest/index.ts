@@ -10,6 +10,7 @@ import { fileRoutes } from './routes/files';
 import { pageRoutes } from './routes/pages';
 import { playbackRoutes } from './routes/playback';
 import { profileRoutes } from './routes/profiles';
+import { testGridRoutes } from './routes/testGrid';
 import { ticketRoutes } from './routes/tickets';
 import { tvRoutes } from './routes/tv';
 import { createRestState } from './state';
@@ -26,6 +27,7 @@ export function createRestApi(ctx: StandInContext, settings?: RestSettings): Hon
   for (const routes of [
     accountRoutes,
     tvRoutes,
+    testGridRoutes,
     catalogueRoutes,
     profileRoutes,
     playbackRoutes,
