@@ -47,6 +47,6 @@ describe('HomeScreenDetail', () => {
     AnalyticService.isTV = true;
     await HomeScreenDetail.preloadBodies();
     render(HomeScreenDetail.getCurrentSelectedWidget(2));
-    expect(await screen.findByText('TvWatchlistScreen')).toBeInTheDocument();
+    expect(await screen.findByText('WATCHLIST')).toBeInTheDocument();
   });
 });

@@ -38,7 +38,10 @@ describe('Layouts', () => {
     unmount();
     AnalyticService.isTV = true;
     render(Layouts.getLayoutByType(items, RowLayout.BIG_CAROUSEL));
-    expect(await screen.findByText('TvGridRectangleLayout (2)')).toBeInTheDocument();
+    const strip = await screen.findByTestId('tv-card-strip');
+    expect(
+      [...strip.querySelectorAll('[data-album-id]')].map((card) => card.getAttribute('data-album-id')),
+    ).toEqual(['a', 'b']);
   });
 
   test.each([
