@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { AnalyticService } from '../core/AnalyticService';
+import { getService, registerService } from '../core/locator';
 import { registerScreenLinks } from '../shell/screenLinks';
 import { HomeScreenDetail } from './HomeScreenDetail';
 
@@ -46,6 +47,11 @@ describe('HomeScreenDetail', () => {
     );
     AnalyticService.isTV = true;
     await HomeScreenDetail.preloadBodies();
+    // The TV watchlist asks for its first page as it opens: an empty one here.
+    registerService('homeViewModel', {
+      ...getService('homeViewModel'),
+      getUserWatchListForProfile: () => Promise.resolve([]),
+    });
     render(HomeScreenDetail.getCurrentSelectedWidget(2));
     expect(await screen.findByText('WATCHLIST')).toBeInTheDocument();
   });
