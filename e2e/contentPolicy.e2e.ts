@@ -67,19 +67,23 @@ test.each([
   await page.context().close();
 });
 
-test('a sign-in and the signed test stream played on the app page report no violation', async () => {
+test('a sign-in through the login screens, the home page and the signed test stream report no violation', async () => {
   const page = await appPage(false);
-  await page.goto(`${session.standIn.baseUrl}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   const fixtures = (await (await fetch(`${session.standIn.baseUrl}svc/test/fixtures`)).json()) as {
     accounts: { email: string; password: string }[];
   };
   const viewer = fixtures.accounts[0];
-  const token = await page.evaluate(async ({ email, password }) => {
-    const auth = window.__lumoraAuthTest!.authService;
-    await auth.loginUser(email, password);
-    return auth.getAccessToken();
-  }, viewer);
+  await page.goto(`${session.standIn.baseUrl}?route=/LoginScreen`);
+  await shown(page, '/LoginScreen');
+  await page.getByLabel('Email ID/Mobile Number').fill(viewer.email);
+  await page.getByLabel('I agree to the Terms of Use and the Privacy Policy').check();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await shown(page, '/VerifyLoginScreen');
+  await page.getByLabel('Password', { exact: true }).fill(viewer.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await shown(page, '/HomeScreen');
+  await page.waitForTimeout(1500);
+  const token = await page.evaluate(() => window.__lumoraAuthTest!.authService.getAccessToken());
   expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 
   // The player library as a script of the app's own origin (the policy allows no inline script).
@@ -114,6 +118,16 @@ test('a sign-in and the signed test stream played on the app page report no viol
     return video.getVideoPlaybackQuality().totalVideoFrames;
   }, token);
   expect(frames).toBeGreaterThan(0);
+  expect(await violations(page)).toEqual([]);
+  await page.context().close();
+});
+
+test('the PDF viewer page draws a document with its worker and text layer, with no violation', async () => {
+  const page = await appPage(false);
+  const document = `${session.standIn.baseUrl}lumora/file/pdf/doc-invoice-1`;
+  await page.goto(`${session.standIn.baseUrl}pdf-viewer.html?url=${encodeURIComponent(document)}`);
+  await page.locator('.pdf-page canvas').waitFor();
+  await page.locator('.pdf-page .textLayer span').first().waitFor();
   expect(await violations(page)).toEqual([]);
   await page.context().close();
 });
