@@ -93,6 +93,11 @@ export const defaultSettings: StandInSettings = {
 /** The stand-in's clock; tests pass one they can move forward. */
 export interface Clock {
   now(): number;
+  /** Waits `ms` (a slowed answer); a test's clock lets the time pass at once. */
+  sleep(ms: number): Promise<void>;
 }
 
-export const systemClock: Clock = { now: () => Date.now() };
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+};

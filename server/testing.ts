@@ -4,14 +4,19 @@ import { createApp, type StandInOptions } from './app';
 import { createStandInContext, type ContextOptions, type StandInContext } from './context';
 import type { Clock } from './settings';
 
-/** A clock that tests move forward by hand. */
+/** A clock that tests move forward by hand; a wait is recorded in `slept` and passes at once. */
 export class ManualClock implements Clock {
+  readonly slept: number[] = [];
   constructor(private time = Date.UTC(2030, 0, 1)) {}
   now(): number {
     return this.time;
   }
   advance(ms: number): void {
     this.time += ms;
+  }
+  async sleep(ms: number): Promise<void> {
+    this.slept.push(ms);
+    this.advance(ms);
   }
 }
 

@@ -1,62 +1,80 @@
 // @vitest-environment node
 /** Password guessing without lock-out, sessions after a password change, phone code resends. */
 import { describe, expect, test } from 'vitest';
-import { inProcessStandIn } from '../testing';
+import { defaultSettings } from '../settings';
+import { inProcessStandIn, ManualClock } from '../testing';
+import { PasswordThrottle } from './passwordThrottle';
 
 /** The first slowed check's wait: well above a password check's own time. */
 const SLOW = 400;
-const quickSettings = { passwordSlowdownMs: SLOW, passwordSlowdownMaxMs: 4 * SLOW };
-
-async function timed<T>(run: () => Promise<T>): Promise<{ value: T; ms: number }> {
-  const started = performance.now();
-  const value = await run();
-  return { value, ms: performance.now() - started };
-}
+/** Password checks are deliberately slow (scrypt); a busy machine needs room for a dozen of them. */
+const MANY_CHECKS_MS = 30_000;
+const slowSettings = { passwordSlowdownMs: SLOW, passwordSlowdownMaxMs: 4 * SLOW };
 
 describe('password guessing', () => {
-  test("the owner's right password works after five wrong ones by someone else, only slower", async () => {
-    const { call, ctx } = inProcessStandIn({ settings: quickSettings });
-    const viewer = ctx.fixtures.accounts[0];
-    const signIn = (password: string, from: string) =>
-      call('POST', '/svc/auth/signIn', { email: viewer.email, password }, {}, from);
-    for (let i = 0; i < ctx.settings.passwordFailuresPerWindow; i++) {
-      expect((await signIn('guess-' + i, '10.9.9.9')).json.error.code).toBe('wrong-password');
-    }
-    const owner = await timed(() => signIn(viewer.password, '10.1.1.1'));
-    expect(owner.value.status).toBe(200);
-    expect(owner.ms).toBeGreaterThanOrEqual(SLOW - 5);
-    // The REST sign-in by mobile number shares the count and keeps the right password working.
-    for (let i = 0; i < ctx.settings.passwordFailuresPerWindow; i++) await signIn('again-' + i, '10.9.9.9');
-    const mobile = await call(
-      'GET',
-      `/lumora/app/user/login/userName?mobile=${encodeURIComponent(viewer.phoneNumber)}&password=${encodeURIComponent(viewer.password)}`,
-      undefined,
-      {},
-      '10.1.1.1',
-    );
-    expect(mobile.json.code).toBe(2000);
-  });
+  test(
+    "the owner's right password works after five wrong ones by someone else, only slower",
+    async () => {
+      const clock = new ManualClock();
+      const { call, ctx } = inProcessStandIn({ clock, settings: slowSettings });
+      const viewer = ctx.fixtures.accounts[0];
+      const signIn = (password: string, from: string) =>
+        call('POST', '/svc/auth/signIn', { email: viewer.email, password }, {}, from);
+      for (let i = 0; i < ctx.settings.passwordFailuresPerWindow; i++) {
+        expect((await signIn('guess-' + i, '10.9.9.9')).json.error.code).toBe('wrong-password');
+      }
+      expect(clock.slept).toEqual([]);
+      expect((await signIn(viewer.password, '10.1.1.1')).status).toBe(200);
+      expect(clock.slept).toEqual([SLOW]);
+      // Each further failure doubles the wait, up to the longest one.
+      for (let i = 0; i < ctx.settings.passwordFailuresPerWindow + 3; i++)
+        await signIn('again-' + i, '10.9.9.9');
+      expect(clock.slept.slice(1)).toEqual([SLOW, 2 * SLOW, 4 * SLOW]);
+      // The REST sign-in by mobile number shares the count and keeps the right password working.
+      const mobile = await call(
+        'GET',
+        `/lumora/app/user/login/userName?mobile=${encodeURIComponent(viewer.phoneNumber)}&password=${encodeURIComponent(viewer.password)}`,
+        undefined,
+        {},
+        '10.1.1.1',
+      );
+      expect(mobile.json.code).toBe(2000);
+      expect(clock.slept.at(-1)).toBe(4 * SLOW);
+    },
+    MANY_CHECKS_MS,
+  );
 
-  test('guessing across many accounts from one address is slowed there, one check at a time', async () => {
+  test('guessing across many accounts from one address is slowed for that address only', async () => {
+    const clock = new ManualClock();
     const { call, ctx } = inProcessStandIn({
-      settings: { ...quickSettings, passwordFailuresPerAddress: 3 },
+      clock,
+      settings: { ...slowSettings, passwordFailuresPerAddress: 3 },
     });
     const [first, second, third] = ctx.fixtures.accounts;
     const guess = (email: string, from = '10.6.6.6') =>
       call('POST', '/svc/auth/signIn', { email, password: 'not-it' }, {}, from);
-    for (const account of [first, second, third]) {
-      const { ms } = await timed(() => guess(account.email));
-      expect(ms).toBeLessThan(SLOW);
-    }
-    const [slowed, meanwhile] = (
-      await Promise.all([timed(() => guess(first.email)), timed(() => guess(second.email))])
-    ).sort((a, b) => a.value.status - b.value.status);
-    expect(slowed.value.json.error.code).toBe('wrong-password');
-    expect(slowed.ms).toBeGreaterThanOrEqual(SLOW - 5);
-    expect([meanwhile.value.status, meanwhile.value.json.error.code]).toEqual([429, 'too-many-requests']);
-    // Another address guessing at one of these accounts for the first time is not slowed.
-    const elsewhere = await timed(() => guess(third.email, '10.7.7.7'));
-    expect(elsewhere.ms).toBeLessThan(SLOW);
+    for (const account of [first, second, third]) await guess(account.email);
+    expect(clock.slept).toEqual([]);
+    expect((await guess(first.email)).json.error.code).toBe('wrong-password');
+    expect(clock.slept).toEqual([SLOW]);
+    // Another address guessing at one of these accounts is not slowed.
+    await guess(third.email, '10.7.7.7');
+    expect(clock.slept).toEqual([SLOW]);
+  });
+
+  test('an address past its limit has one slowed check at a time; another meanwhile is refused', async () => {
+    let release!: () => void;
+    const clock = {
+      now: () => Date.UTC(2030, 0, 1),
+      sleep: () => new Promise<void>((done) => (release = done)),
+    };
+    const throttle = new PasswordThrottle({ ...defaultSettings, passwordFailuresPerAddress: 1 }, clock);
+    const wrong = async () => false;
+    expect(await throttle.check('account-1', '10.5.5.5', wrong)).toBe('wrong-password');
+    const slowed = throttle.check('account-2', '10.5.5.5', async () => true);
+    expect(await throttle.check('account-3', '10.5.5.5', wrong)).toBe('too-many-requests');
+    release();
+    expect(await slowed).toBe('ok');
   });
 });
 

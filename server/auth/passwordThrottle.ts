@@ -3,8 +3,6 @@ import type { Clock, StandInSettings } from '../settings';
 
 export type ThrottledCheck = 'ok' | 'wrong-password' | 'too-many-requests';
 
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 /**
  * Slows password guessing without locking anyone out. Failures are counted per account and per
  * client address; past either limit each check waits first (the wait doubles with every further
@@ -19,7 +17,7 @@ export class PasswordThrottle {
 
   constructor(
     private readonly settings: StandInSettings,
-    clock: Clock,
+    private readonly clock: Clock,
   ) {
     const window = settings.throttleWindowMs;
     this.byAccount = new WindowCounter(settings.passwordFailuresPerWindow, window, clock);
@@ -37,7 +35,7 @@ export class PasswordThrottle {
       if (addressSlowed && this.waiting.has(address)) return 'too-many-requests';
       if (addressSlowed) this.waiting.add(address);
       try {
-        await sleep(this.delayFor(excess));
+        await this.clock.sleep(this.delayFor(excess));
       } finally {
         if (addressSlowed) this.waiting.delete(address);
       }

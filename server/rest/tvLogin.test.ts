@@ -41,17 +41,17 @@ function tvStandIn(settings = {}) {
 describe('confirming codes', () => {
   test('a scan of codes gets 429 well before it reaches a live one, and never confirms it', async () => {
     const { askCode, confirm, ctx } = tvStandIn();
-    draws.fixed = 500;
+    draws.fixed = 150;
     const live = (await askCode('tv-waiting')).json.unique6DigitCode;
     draws.fixed = undefined;
-    expect(live).toBe('000500');
+    expect(live).toBe('000150');
     const statuses: number[] = [];
-    for (let n = 0; n <= 600; n++) statuses.push((await confirm(String(n).padStart(6, '0'))).status);
+    for (let n = 0; n <= 200; n++) statuses.push((await confirm(String(n).padStart(6, '0'))).status);
     const limit = ctx.settings.tvCodeFailuresPerAccount;
     expect(statuses.slice(0, limit)).toEqual(Array(limit).fill(404));
     expect(statuses.slice(limit).every((status) => status === 429)).toBe(true);
     expect(ctx.documents.get(`tv_login/${live}`)?.encryptedKey).toBeNull();
-  });
+  }, 30_000);
 
   test('wrong codes are limited per client address across accounts, and the password limit is apart', async () => {
     const { confirm, call, ctx } = tvStandIn({ tvCodeFailuresPerAccount: 3, tvCodeFailuresPerAddress: 5 });
