@@ -39,7 +39,7 @@ export class LoginScreenState extends ConfirmingScreenState {
     Promise.resolve()
       .then(() => Utils.clearSharedPraferances())
       .catch((error: unknown) => log.debug('clearing preferences failed', describeError(error)));
-    InstallAttribution.start();
+    this.initReferrerDetails();
     this.signOutOfKits();
     void this.getCountryList();
     void this.getSetUp();
@@ -48,6 +48,11 @@ export class LoginScreenState extends ConfirmingScreenState {
     for (const route of [Routes.VerifyLoginScreen, Routes.SignUpScreen, Routes.HomeScreen]) {
       navigator.preload(route).catch(() => undefined);
     }
+  }
+
+  /** The install attribution (Android, once per installation); the screen does not wait for it. */
+  initReferrerDetails(): void {
+    InstallAttribution.start();
   }
 
   async getCountryList(): Promise<void> {
