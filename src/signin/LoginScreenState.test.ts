@@ -133,7 +133,10 @@ describe('social sign-in', () => {
     services.auth.providers.google = google;
     services.replies.set('app/user/verify', { body: { code: 4102 } });
     const signingIn = screen('', true).onSocialSignIn('google');
-    await vi.waitFor(() => expect(services.routeNames()).toEqual([Routes.LoginScreen, 'unnamed']));
+    // The sign-up screen's code loads on first use, which takes its time in a busy test run.
+    await vi.waitFor(() => expect(services.routeNames()).toEqual([Routes.LoginScreen, 'unnamed']), {
+      timeout: 5000,
+    });
     expect(services.auth.currentUser).not.toBeNull();
     services.navigator.pop();
     await signingIn;
