@@ -35,15 +35,21 @@ test('a read started after a save or a clear sees its effect, though nobody wait
   expect(await Promise.all(started)).toEqual([true, '{"a":1}', true, 'token-1', true, undefined, undefined]);
 });
 
-test('clearing removes every key of both stores except "NOT_FIRST_LAUNCH"', async () => {
+test.each([
+  { keep: [], kept: [PrefKeys.NOT_FIRST_LAUNCH] },
+  {
+    keep: [PrefKeys.SETUP, PrefKeys.PROFILE],
+    kept: [PrefKeys.NOT_FIRST_LAUNCH, PrefKeys.SETUP, PrefKeys.PROFILE],
+  },
+])('clearing (also keeping $keep) removes every other key of both stores', async ({ keep, kept }) => {
   browserPreferences();
   for (const key of Object.values(PrefKeys)) await Utils.saveToSharedPraferances(key, `value of ${key}`);
   localStorage.setItem('other-app-entry', 'kept');
 
-  await Utils.clearSharedPraferances();
+  await Utils.clearSharedPraferances(...keep);
 
   for (const key of Object.values(PrefKeys)) {
-    const expected = key === PrefKeys.NOT_FIRST_LAUNCH ? `value of ${key}` : undefined;
+    const expected = (kept as string[]).includes(key) ? `value of ${key}` : undefined;
     expect(await Utils.getFromSharedPraferances(key)).toBe(expected);
   }
   expect(localStorage.getItem('other-app-entry')).toBe('kept');

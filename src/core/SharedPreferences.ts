@@ -36,12 +36,15 @@ export class SharedPreferences {
     });
   }
 
-  /** Removes every key of both stores except those kept on clear ("NOT_FIRST_LAUNCH"). */
-  clear(): Promise<boolean> {
+  /**
+   * Removes every key of both stores except those kept on clear ("NOT_FIRST_LAUNCH") and the keys
+   * in `alsoKeep`.
+   */
+  clear(alsoKeep: readonly string[] = []): Promise<boolean> {
     return this.enqueue(async () => {
       for (const store of [this.plain, this.secure]) {
         for (const key of await store.keys()) {
-          if (!prefKeysKeptOnClear.has(key)) await store.remove(key);
+          if (!prefKeysKeptOnClear.has(key) && !alsoKeep.includes(key)) await store.remove(key);
         }
       }
       return true;

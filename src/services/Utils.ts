@@ -40,9 +40,12 @@ export class Utils {
     return getService('preferences').save(key, value);
   }
 
-  /** Removes every preference except "NOT_FIRST_LAUNCH"; callers usually do not wait for it. */
-  static clearSharedPraferances(): Promise<boolean> {
-    return getService('preferences').clear();
+  /**
+   * Removes every preference except "NOT_FIRST_LAUNCH" and the keys in `alsoKeep`; callers usually
+   * do not wait for it.
+   */
+  static clearSharedPraferances(...alsoKeep: PrefKey[]): Promise<boolean> {
+    return getService('preferences').clear(alsoKeep);
   }
 
   /** Closes the progress dialog of `dialog` (also while it is still opening); without waiting. */

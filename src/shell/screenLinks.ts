@@ -5,15 +5,21 @@ import { LoginViewModel } from '../signin/LoginViewModel';
 import { homeBodies } from './homeBodies';
 import { homeShellViews, profileDialogs } from './homeShellLinks';
 import { rowViews } from './rowViews';
+import { lazyView } from '../ui/lazyView';
 
 /**
  * What the lower floors ask of the screens above them, each under the key its floor declares: the
- * push service's device registration, the TV sign-in screen that `Utils` opens, the row views of
- * `Layouts`, the home shell's bodies from other areas and the catalogue's view model. Tests that reach them call this too.
+ * push service's device registration, the TV sign-in screen that `Utils` opens and its requests,
+ * the phone's TV activation screen, the row views of `Layouts`, the home shell's bodies from other areas and the catalogue's view model. Tests that reach them call this too.
  */
 export function registerScreenLinks(): void {
   registerService('deviceRegistration', LoginViewModel);
   registerService('tvLoginScreen', () => import('../tv/TvLoginScreen').then((m) => m.TvLoginScreen));
+  registerService('tvLoginRequests', LoginViewModel);
+  registerService(
+    'activateTvScreen',
+    lazyView(() => import('../signin/ActivateTvScreen').then((m) => m.ActivateTvScreen)),
+  );
   registerService('rowViews', rowViews);
   registerService('homeBodies', homeBodies);
   registerService('homeViewModel', HomeViewModel);
