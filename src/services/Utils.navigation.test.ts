@@ -63,7 +63,8 @@ describe('the TV sign-in gate', () => {
   test('signed out: returns false at once and pushes the TV sign-in screen on top', async () => {
     expect(Utils.isTVLogedIn()).toBe(false);
     expect(Utils.checkTVLogedInAndSwitch()).toBe(false);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    // The real sign-in screen's code is fetched first.
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
     expect(navigator.routes[0].name).toBe(Routes.HomeScreen);
     expect(navigator.currentRoute?.name).toBeUndefined();
     const { TvLoginScreen } = await import('../tv/TvLoginScreen');
