@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Album } from '../api/model';
 import { BrowserHistory } from '../platform/history';
 import { installTheme } from '../ui/theme';
 import { config } from '../core/config';
@@ -17,6 +18,8 @@ export interface LumoraTestHooks {
   /** Pushes the page of TV focus widgets that the focus tests drive. */
   openFocusLab(): Promise<void>;
   eventBus: typeof eventBus;
+  /** Makes route arguments from a title's JSON. */
+  Album: typeof Album;
 }
 
 declare global {
@@ -38,6 +41,7 @@ export function showRootView(container: HTMLElement): void {
       navigator: appNavigator,
       Routes,
       eventBus,
+      Album,
       openFocusLab: () => import('../tv/focus/testing/FocusLab').then((m) => m.openFocusLab()),
     };
   }

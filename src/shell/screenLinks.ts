@@ -26,4 +26,9 @@ export function registerScreenLinks(): void {
   registerService('homeShellViews', homeShellViews);
   registerService('profileDialogs', profileDialogs);
   registerService('plansViewModel', PlansViewModel);
+  // The purchase screens a refused title opens.
+  registerService('purchaseScreens', {
+    albumPayment: () => import('../payments/AlbumPaymentScreen').then((m) => m.AlbumPaymentScreen),
+    plansWithHeader: () => import('../payments/PlansScreenWithHeader').then((m) => m.PlansScreenWithHeader),
+  });
 }

@@ -15,6 +15,8 @@ import { addPhoneVerificationMethods } from '../platform/phoneVerificationMethod
 import { BrowserLocalNotifications } from '../platform/notifications';
 import { BrowserScreenWakeLock } from '../platform/wakeLock';
 import { BrowserSpeechRecognizer } from '../platform/speech';
+import { BrowserAppLifecycle } from '../platform/appLifecycle';
+import { BrowserPlayerFactory } from '../platform/player';
 import { AnalyticService } from '../core/AnalyticService';
 import { config } from '../core/config';
 import { getService, registerLazyService, registerService } from '../core/locator';
@@ -50,6 +52,8 @@ export function registerShellServices(): void {
   registerService('wakeLock', new BrowserScreenWakeLock());
   registerService('dynamicLinks', new BrowserDynamicLinks(config.siteBaseUrl));
   registerLazyService('speech', () => new BrowserSpeechRecognizer());
+  registerService('appLifecycle', new BrowserAppLifecycle());
+  registerService('playerFactory', new BrowserPlayerFactory());
 }
 
 /**
