@@ -53,6 +53,16 @@ export interface AnalyticsEvent {
   at: number;
 }
 
+/** A playback session report as the REST API received it (kept for tests). */
+export interface PlaybackReport {
+  uid: string;
+  sessionId: string;
+  albumId: string;
+  status: string;
+  playSeconds: number;
+  at: number;
+}
+
 export interface StandInContext {
   readonly settings: StandInSettings;
   readonly clock: Clock;
@@ -76,6 +86,8 @@ export interface StandInContext {
   readonly attributionPostbacks: AttributionPostback[];
   /** Set by the test routes: the page "HOME" as a grid of rows by titles (TV browsing tests, bench). */
   readonly testHomeGrid: { size?: { rows: number; titles: number } };
+  /** The session reports received, oldest first. */
+  readonly playbackReports: PlaybackReport[];
   readonly fixtures: { accounts: FixtureAccount[] };
   createCustomToken(uid: string): Promise<string>;
   verifyIdToken(token: string): Promise<string | undefined>;
@@ -144,6 +156,7 @@ export function createStandInContext(options: ContextOptions = {}): StandInConte
     appVersionOverrides: new Map(),
     attributionPostbacks: [],
     testHomeGrid: {},
+    playbackReports: [],
     fixtures: { accounts: fixtures },
     createCustomToken: (uid) => tokens.createCustomToken(uid),
     verifyIdToken,

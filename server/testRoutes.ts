@@ -7,8 +7,8 @@ import { isTopicName, type PushPayload, type PushTarget } from './push/hub';
 /**
  * Routes for tests, under /svc/test, present only when the stand-in runs with its test flag: the
  * inbox of codes and mails, the fixture accounts with their generated passwords, sending push
- * messages, fault injection, dropping the event streams, and the analytics events and attribution
- * postbacks received.
+ * messages, fault injection, dropping the event streams, and the analytics events, attribution
+ * postbacks and playback session reports received.
  */
 export function createTestRoutes(ctx: StandInContext): Hono {
   const app = new Hono();
@@ -99,5 +99,6 @@ export function createTestRoutes(ctx: StandInContext): Hono {
 
   app.get('/analytics', (c) => c.json({ events: ctx.analytics }));
   app.get('/attribution', (c) => c.json({ postbacks: ctx.attributionPostbacks }));
+  app.get('/playback/reports', (c) => c.json({ reports: ctx.playbackReports }));
   return app;
 }

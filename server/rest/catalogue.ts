@@ -2,10 +2,28 @@ import { fixture, type Json } from './fixtures';
 
 export type Access = 'free' | 'basic' | 'premium' | 'single' | 'unavailable';
 
+/** How the signed-address request of a playback test title answers instead of the usual way. */
+export type PlaybackKind =
+  'partner-format' | 'partner-no-certificate' | 'no-address' | 'refused-9000' | 'failing-500';
+
+interface TitleMeta {
+  access: Access;
+  listed: boolean;
+  playback?: PlaybackKind;
+}
+
 interface CatalogueMeta {
-  access: Record<string, { access: Access; listed: boolean }>;
+  access: Record<string, TitleMeta>;
   curated: Record<string, string[]>;
 }
+
+/** The playback test titles (partner streams, odd replies): unlisted, reached by their ids. */
+interface PlaybackTitles {
+  albums: Json[];
+  meta: Record<string, TitleMeta>;
+}
+
+const playbackTitles: PlaybackTitles = fixture('playback-titles');
 
 /** Filters of the content query ("content?page=…&genre=…"), as the app sends them. */
 export interface ContentQuery extends PageQuery {
@@ -80,10 +98,14 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
 const overlaps = (wanted: string[], have: unknown) =>
   Array.isArray(have) && wanted.some((w) => have.some((h) => lower(h) === lower(w)));
 
+function withPlaybackTitles(meta: CatalogueMeta): CatalogueMeta {
+  return { ...meta, access: { ...meta.access, ...playbackTitles.meta } };
+}
+
 /** The fixture catalogue: titles, their access rule and the content queries over them. */
 export class Catalogue {
-  private readonly albums: Json[] = fixture('albums');
-  private readonly meta: CatalogueMeta = fixture('catalogue-meta');
+  private readonly albums: Json[] = [...fixture<Json[]>('albums'), ...playbackTitles.albums];
+  private readonly meta: CatalogueMeta = withPlaybackTitles(fixture('catalogue-meta'));
   private readonly byId = new Map(this.albums.map((album) => [album.id as string, album]));
 
   /** A copy of the title, or undefined. */
@@ -94,6 +116,11 @@ export class Catalogue {
 
   access(id: string): Access {
     return this.meta.access[id]?.access ?? 'unavailable';
+  }
+
+  /** The special answer of a playback test title, or undefined for every other title. */
+  playbackKind(id: string): PlaybackKind | undefined {
+    return this.meta.access[id]?.playback;
   }
 
   episode(albumId: string, episodeId: string): Json | undefined {

@@ -22,7 +22,7 @@ const baseSize: Record<Shape, [number, number]> = {
 const MIN_SIDE = 8;
 const MAX_SIDE = 4000;
 
-const specs: Record<string, PictureSpec> = fixture('images');
+const specs: Record<string, PictureSpec> = { ...fixture('images'), ...fixture('playback-titles').images };
 
 export function hasPicture(id: string): boolean {
   return Object.hasOwn(specs, id);

@@ -4,6 +4,7 @@ import { Catalogue } from './catalogue';
 import { Commerce } from './commerce';
 import { FileStore, UploadQuota } from './files';
 import { restSettingsFromEnv, type RestSettings } from './restSettings';
+import { PartnerStreams } from './partner';
 import { StreamSigner } from './stream';
 import { UserStore } from './users';
 
@@ -38,6 +39,8 @@ export interface RestState {
   readonly users: UserStore;
   readonly files: FileStore;
   readonly signer: StreamSigner;
+  /** The partner platform's stream cookies and licence tokens. */
+  readonly partner: PartnerStreams;
   /** Key that wraps the per-login keys of the TV sign-in. */
   readonly tvLoginKey: Buffer;
   readonly orders: Map<string, Order>;
@@ -64,6 +67,7 @@ export function createRestState(
     users: new UserStore(commerce, now, (uid) => fixtureKeys.get(uid)),
     files: new FileStore(now, new UploadQuota(settings.uploadQuotaBytes)),
     signer: new StreamSigner(derive(settings.secret, 'stream'), settings.streamUrlTtlSeconds, now),
+    partner: new PartnerStreams(now, settings.streamUrlTtlSeconds * 1000),
     tvLoginKey: derive(settings.secret, 'tv-login'),
     orders: new Map(),
     sessions: new Map(),

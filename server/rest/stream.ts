@@ -35,10 +35,14 @@ export class StreamSigner {
   }
 }
 
-const mediaRoot = resolve(import.meta.dirname, '..', 'media', 'stream');
+const mediaDir = resolve(import.meta.dirname, '..', 'media');
+
+/** The signed HLS test stream and the partner's ClearKey DASH stream. */
+export type MediaRoot = 'stream' | 'partner';
 
 const mediaTypes: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mpd': 'application/dash+xml',
   '.mp4': 'video/mp4',
   '.m4s': 'video/iso.segment',
   '.vtt': 'text/vtt; charset=utf-8',
@@ -47,8 +51,12 @@ const mediaTypes: Record<string, string> = {
 const segmentPattern = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/;
 const cache = new Map<string, Buffer>();
 
-/** A file of the test stream by its path inside the stream ("video/240p/seg0.m4s"), or undefined. */
-export function streamFile(path: string): { bytes: Buffer; type: string } | undefined {
+/** A file of a test stream by its path inside the stream ("video/240p/seg0.m4s"), or undefined. */
+export function streamFile(
+  path: string,
+  root: MediaRoot = 'stream',
+): { bytes: Buffer; type: string } | undefined {
+  const mediaRoot = join(mediaDir, root);
   const segments = path.split('/');
   if (segments.length === 0 || !segments.every((s) => segmentPattern.test(s))) return undefined;
   const type = mediaTypes[extname(path)];

@@ -254,9 +254,11 @@ class ShakaPlayerController implements PlayerController {
     try {
       await this.video.play();
     } catch (error) {
-      // The autoplay rule (or a failed load) refused: stay paused with the controls up.
+      // A pause or a new load before playback began ends the request; nothing to do then.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      // The autoplay rule refused: stay paused with the controls up.
       log.debug('play refused', describeError(error));
-      this.update({ playing: false });
+      this.update({ playing: !this.video.paused });
       this.showControls();
     }
   }

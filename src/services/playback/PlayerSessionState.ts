@@ -166,7 +166,8 @@ export abstract class PlayerSessionState extends ScreenState {
       log.warn('signed reply unreadable', describeError(error));
     }
     if (!partner && !signedUrl) {
-      this.cannotPlay(reply);
+      // A grant's own message ("OK") says nothing about why nothing can play.
+      this.cannotPlay(null);
       return;
     }
     this.setState(() => {
@@ -194,9 +195,9 @@ export abstract class PlayerSessionState extends ScreenState {
     return true;
   }
 
-  private cannotPlay(reply: CommonResponse): void {
+  private cannotPlay(reply: CommonResponse | null): void {
     if (!this.mounted) return;
-    UiUtils.showMyToast(reply.message || playbackConfig.cannotPlayMessage, MessageType.FAILURE);
+    UiUtils.showMyToast(reply?.message || playbackConfig.cannotPlayMessage, MessageType.FAILURE);
   }
 
   /** The service's own signed HLS stream. */
