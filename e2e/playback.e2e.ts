@@ -88,7 +88,6 @@ async function videoWhen(page: Page, check: string): Promise<number> {
     (test) => {
       const video = document.querySelector('video');
       if (!video) return undefined;
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       return new Function('v', `return ${test}`)(video) ? video.currentTime : undefined;
     },
     check,

@@ -1,6 +1,6 @@
 import { config } from '../core/config';
 import { describeError, logger } from '../core/log';
-import type { KeySystem, KeySystemSupport } from './player';
+import type { KeySystem, KeySystemSupport } from './playerTypes';
 
 const log = logger('KeySystems');
 

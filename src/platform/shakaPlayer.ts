@@ -14,7 +14,7 @@ import {
   type PlayerStatus,
   type PlayerSurface,
   type VideoTrack,
-} from './player';
+} from './playerTypes';
 
 const log = logger('ShakaPlayerController');
 
