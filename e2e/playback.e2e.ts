@@ -26,28 +26,34 @@ afterAll(async () => {
 
 const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
 
-/** A phone page of the signed-in viewer; `positions` are its continue-watching cache at start. */
+/**
+ * A phone page of the signed-in viewer at the home screen; `positions` are its continue-watching
+ * documents (and the cached copy the app starts with).
+ */
 async function signedInPage(positions: Record<string, number> = {}): Promise<Page> {
-  const page = await openPage(browser);
-  await page.goto(`${standIn.baseUrl}?route=/HomeScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  const signIn = await openPage(browser);
+  await signIn.goto(`${standIn.baseUrl}?route=/LoginScreen`);
+  await signIn.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   const { email, password } = viewer();
-  const signedIn = await page.evaluate(
+  const signedIn = await signIn.evaluate(
     async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
     [email, password] as const,
   );
   expect(signedIn).toBe(true);
+  const context = signIn.context();
+  await signIn.close();
+
   const entries = Object.entries(positions).map(([id, duration]) => ({
     id,
     modifiedOn: Date.now(),
     duration,
   }));
   for (const entry of entries) ctx.documents.set(`users/${viewer().uid}/watchlist/${entry.id}`, entry);
-  await page.evaluate(
-    (list) => localStorage.setItem('lumora.pref.FIREBASE_WATCH_LIST', JSON.stringify(list)),
-    entries,
-  );
-  await page.reload();
+  await context.addInitScript((list) => {
+    localStorage.setItem('lumora.pref.FIREBASE_WATCH_LIST', JSON.stringify(list));
+  }, entries);
+  const page = await context.newPage();
+  await page.goto(`${standIn.baseUrl}?route=/HomeScreen`);
   await page.waitForFunction(
     () => window.__lumoraAuthTest !== undefined && window.__lumoraTest !== undefined,
   );
@@ -82,15 +88,15 @@ async function until<T>(read: () => T | undefined, what: string, timeoutMs = 150
   }
 }
 
-/** The video's position in seconds once `check` holds for it. */
-async function videoWhen(page: Page, check: string): Promise<number> {
+/** The video's position in seconds once it has played past `seconds` (and decoded a frame). */
+async function playedPast(page: Page, seconds: number): Promise<number> {
   const handle = await page.waitForFunction(
-    (test) => {
+    (past) => {
       const video = document.querySelector('video');
-      if (!video) return undefined;
-      return new Function('v', `return ${test}`)(video) ? video.currentTime : undefined;
+      const playing = video && !video.paused && video.getVideoPlaybackQuality().totalVideoFrames > 0;
+      return playing && video.currentTime > past ? video.currentTime : undefined;
     },
-    check,
+    seconds,
     { timeout: 15000 },
   );
   return (await handle.jsonValue()) as number;
@@ -101,7 +107,7 @@ test('a movie resumes at its saved position; pause, end and back report in milli
   await openDetails(page, 'm01');
   await page.getByRole('button', { name: 'Play' }).click();
 
-  const first = await videoWhen(page, 'v.currentTime > 0 && !v.paused');
+  const first = await playedPast(page, 0);
   expect(first).toBeGreaterThanOrEqual(2.4);
   expect(first).toBeLessThan(4.5);
 
@@ -169,7 +175,7 @@ test.each(['pt01', 'pt02'])(
     });
     await openDetails(page, albumId);
     await page.getByRole('button', { name: 'Play' }).click();
-    await videoWhen(page, 'v.currentTime > 0.5 && v.getVideoPlaybackQuality().totalVideoFrames > 0');
+    await playedPast(page, 0.5);
 
     const licence = requests.filter((r) => r.url().endsWith('/licence'));
     const stream = requests.filter((r) => r.url().includes('/partner/stream/'));

@@ -6,6 +6,8 @@ const NON_JSON_ROUTES = [
   /^\/lumora\/file\/upload$/,
   /^\/svc\/auth\/reset$/,
   /^\/svc\/auth\/provider\/[^/]+\/window$/,
+  // The partner's licence server takes the browser's key-system message as it comes; it needs its token header.
+  /^\/lumora\/partner\/licence$/,
 ];
 
 const isService = (path: string) => path.startsWith('/lumora/') || path.startsWith('/svc/');
