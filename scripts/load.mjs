@@ -2,8 +2,8 @@
 // npm run load: a load test of the stand-in service (not part of npm test). It starts the stand-in in
 // its own process on a free loopback port, signs one fixture account in, then runs LOAD_CLIENTS
 // clients (50) for LOAD_SECONDS (30), each repeating the app's start: the set-up, the home page and a
-// secure call with the bearer token. It prints requests per second, latency, errors and the
-// server's resident memory before and after.
+// secure call with the bearer token. It prints requests per second, latency, errors, the server's
+// CPU time per request and its resident memory before and after.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -48,6 +48,16 @@ function residentMiB(pid) {
   }
 }
 
+/** CPU time a process has used, in ms (Linux /proc; NaN elsewhere); clock ticks are 1/100 s. */
+function cpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
 async function json(reply) {
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
   return reply.json();
@@ -84,6 +94,7 @@ async function run() {
     for (const step of steps)
       await (await fetch(baseUrl + step.path, { headers: step.headers })).arrayBuffer();
     const memoryBefore = residentMiB(child.pid);
+    const cpuBefore = cpuMs(child.pid);
 
     const latencies = [];
     let errors = 0;
@@ -106,6 +117,7 @@ async function run() {
     await Promise.all(Array.from({ length: clients }, client));
     const elapsed = (performance.now() - began) / 1000;
     const memoryAfter = residentMiB(child.pid);
+    const cpu = cpuMs(child.pid) - cpuBefore;
 
     latencies.sort((a, b) => a - b);
     const ms = (value) => `${value.toFixed(1)} ms`;
@@ -116,6 +128,8 @@ async function run() {
     console.log(`  latency p95:   ${ms(percentile(latencies, 95))}`);
     console.log(`  latency p99:   ${ms(percentile(latencies, 99))}`);
     console.log(`  errors:        ${errors}`);
+    // CPU per request holds still on a busy machine, where the rate and latency do not.
+    console.log(`  server CPU:    ${((cpu / latencies.length) * 1000).toFixed(0)} µs per request`);
     console.log(
       `  server memory: ${memoryBefore.toFixed(0)} MiB before, ${memoryAfter.toFixed(0)} MiB after`,
     );
