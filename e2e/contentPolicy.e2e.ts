@@ -1,10 +1,11 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import albums from '../server/fixtures/albums.json';
 import { openPage, shown, withStandInAndBrowser } from './harness';
 
-// The built app under the stand-in's Content-Security-Policy: the phone and TV starts, a sign-in
-// and the test stream played through the media source on the app's page report no violation.
+// The built app under the stand-in's Content-Security-Policy: the phone and TV starts, a sign-in,
+// the home page, a title played by the app's player (the signed test stream through the media
+// source) and the PDF viewer page report no violation.
 
 declare global {
   interface Window {
@@ -67,7 +68,7 @@ test.each([
   await page.context().close();
 });
 
-test('a sign-in through the login screens, the home page and the signed test stream report no violation', async () => {
+test("a sign-in through the login screens, the home page and a title played by the app's player report no violation", async () => {
   const page = await appPage(false);
   const fixtures = (await (await fetch(`${session.standIn.baseUrl}svc/test/fixtures`)).json()) as {
     accounts: { email: string; password: string }[];
@@ -86,38 +87,26 @@ test('a sign-in through the login screens, the home page and the signed test str
   const token = await page.evaluate(() => window.__lumoraAuthTest!.authService.getAccessToken());
   expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 
-  // The player library as a script of the app's own origin (the policy allows no inline script).
-  await page.route(`${session.standIn.baseUrl}e2e/shaka.js`, (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      path: createRequire(import.meta.url).resolve('shaka-player/dist/shaka-player.compiled.js'),
-    }),
+  // A title's details, as a card tap opens them, and its Play button: the app's own player.
+  const album = JSON.parse(
+    JSON.stringify(albums.find((a) => a.id === 'm01')).replaceAll(
+      '{{origin}}',
+      session.standIn.baseUrl.slice(0, -1),
+    ),
   );
-  await page.addScriptTag({ url: `${session.standIn.baseUrl}e2e/shaka.js` });
-  const frames = await page.evaluate(async (token) => {
-    const reply = await fetch('/lumora/api/secure/signedurl/m03', {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const address = ((await reply.json()) as { data: { signedUrl: string } }).data.signedUrl;
-    const shaka = (window as any).shaka;
-    shaka.polyfill.installAll();
-    const video = document.createElement('video');
-    video.muted = true;
-    document.body.append(video);
-    const player = new shaka.Player();
-    await player.attach(video);
-    player.getNetworkingEngine().registerRequestFilter((_type: unknown, request: any) => {
-      request.headers.Authorization = `Bearer ${token}`;
-    });
-    await player.load(address);
-    await video.play();
-    await new Promise<void>((done) => {
-      const check = () => (video.currentTime > 0 ? done() : video.requestVideoFrameCallback(check));
-      video.requestVideoFrameCallback(check);
-    });
-    return video.getVideoPlaybackQuality().totalVideoFrames;
-  }, token);
-  expect(frames).toBeGreaterThan(0);
+  await page.evaluate((json) => {
+    window.__lumoraAuthTest!.Utils.navigateToDetailPage(window.__lumoraTest!.Album.fromJson(json));
+  }, album);
+  await shown(page, '/MovieDetailsScreen');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && video.currentTime > 0.5 && video.getVideoPlaybackQuality().totalVideoFrames > 0;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   expect(await violations(page)).toEqual([]);
   await page.context().close();
 });
