@@ -33,6 +33,8 @@ export interface ContentQuery extends PageQuery {
   pageKey?: string;
   uniqueId?: string;
   releaseYear?: string;
+  /** An exact release date, "2025-06-12". */
+  releaseDate?: string;
   subgenres?: string[];
   includeAlbumIds?: string[];
   tags?: string[];
@@ -85,6 +87,7 @@ export function readContentQuery(params: URLSearchParams): ContentQuery {
     pageKey: text(params.get('pageKey') ?? undefined),
     uniqueId: text(params.get('uniqueId') ?? undefined),
     releaseYear: text(params.get('releaseYear') ?? undefined),
+    releaseDate: text(params.get('releaseDate') ?? undefined),
     subgenres: list(params.get('subgenres') ?? undefined),
     includeAlbumIds: list(params.get('includeAlbumIds') ?? undefined),
     tags: list(params.get('tags') ?? undefined),
@@ -100,6 +103,29 @@ const overlaps = (wanted: string[], have: unknown) =>
 
 function withPlaybackTitles(meta: CatalogueMeta): CatalogueMeta {
   return { ...meta, access: { ...meta.access, ...playbackTitles.meta } };
+}
+
+const genrePieces = (album: Json): string[] => String(album.genre ?? '').split(',');
+
+/** The content query a page row stands for: its first page of `pageSize` titles. */
+export function rowQuery(row: Json, pageKey: string, pageSize = 10): ContentQuery {
+  const present = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const items = (value: unknown) =>
+    Array.isArray(value) && value.length > 0 ? (value as string[]) : undefined;
+  return {
+    page: 0,
+    pageSize,
+    pageKey,
+    language: present(row.language),
+    genre: present(row.genre),
+    type: present(row.type),
+    uniqueId: present(row.uniqueId),
+    releaseYear: present(row.releaseYear),
+    subgenres: items(row.subGenres),
+    includeAlbumIds: items(row.includeAlbumIds),
+    tags: items(row.tags),
+    customTag: typeof row.customTag === 'string' ? row.customTag : undefined,
+  };
 }
 
 /** The fixture catalogue: titles, their access rule and the content queries over them. */
@@ -159,23 +185,26 @@ export class Catalogue {
   related(id: string): Json[] | undefined {
     const album = this.byId.get(id);
     if (!album) return undefined;
-    const genres = String(album.genre ?? '').split(',');
+    const genres = genrePieces(album);
     const seriesId = album.series?.seriesId;
     return this.albums
       .filter((other) => other.id !== id && this.meta.access[other.id]?.listed)
       .filter((other) => !seriesId || other.series?.seriesId !== seriesId)
-      .filter((other) => overlaps(genres, String(other.genre ?? '').split(',')))
+      .filter((other) => overlaps(genres, genrePieces(other)))
       .slice(0, 12)
       .map((other) => structuredClone(other));
   }
 
   private matches(album: Json, q: ContentQuery): boolean {
     if (q.language && lower(album.language) !== lower(q.language)) return false;
-    if (q.genre && !overlaps([q.genre], String(album.genre ?? '').split(','))) return false;
+    if (q.genre && !overlaps([q.genre], genrePieces(album))) return false;
     if (q.type && album.type !== q.type.toUpperCase()) return false;
     if (q.pageKey === 'MOVIE' && album.type !== 'MOVIE') return false;
     if (q.releaseYear && album.releaseYear !== q.releaseYear) return false;
-    if (q.subgenres && !overlaps(q.subgenres, album.subGenres)) return false;
+    if (q.releaseDate && album.releaseDate !== q.releaseDate) return false;
+    // The details screens send a piece of a title's genre as a sub-genre.
+    if (q.subgenres && !overlaps(q.subgenres, [...(album.subGenres ?? []), ...genrePieces(album)]))
+      return false;
     if (q.tags && !overlaps(q.tags, album.tags)) return false;
     if (q.search) {
       const needle = lower(q.search);

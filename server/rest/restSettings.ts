@@ -12,6 +12,8 @@ export interface RestSettings {
   secret: Buffer;
   /** At most this many profiles per account (profiles). */
   maxProfiles: number;
+  /** Bench only: the page "HOME" has 20 rows (STANDIN_BENCH_HOME_PAGE=1). */
+  benchHomePage: boolean;
 }
 
 export function restSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RestSettings {
@@ -22,5 +24,6 @@ export function restSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RestS
     uploadQuotaBytes: 64 * 1024 * 1024,
     secret: secret ? Buffer.from(secret, 'utf8') : randomBytes(32),
     maxProfiles: 5,
+    benchHomePage: env.STANDIN_BENCH_HOME_PAGE === '1',
   };
 }

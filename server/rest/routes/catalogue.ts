@@ -1,9 +1,41 @@
 import { Hono } from 'hono';
-import { page, readContentQuery } from '../catalogue';
+import { page, readContentQuery, rowQuery, type Catalogue } from '../catalogue';
 import { fixture, type Json } from '../fixtures';
 import { notFound, sendJson, type RestEnv } from '../reply';
 import type { RestState } from '../state';
 import { annotate, profileOf } from './profiles';
+
+/** Extra rows of the bench's 20-row home page. */
+const benchRows: Json[] = [
+  { title: 'Thrillers', genre: 'Thriller' },
+  { title: 'Comedies', layout: 'GRID_RECTANGLE', genre: 'Comedy' },
+  { title: 'Action', genre: 'Action' },
+  { title: 'Romance', genre: 'Romance' },
+  { title: 'Documentaries', layout: 'GRID_RECTANGLE', genre: 'Documentary' },
+  { title: 'Science Fiction', genre: 'Sci-Fi' },
+  { title: 'In English', language: 'English' },
+  { title: 'Award Winners', tags: ['award'] },
+];
+
+/** The page the app is sent: the movies page comes with its rows' first titles. */
+function screenPage(
+  pages: Record<string, Json>,
+  pageKey: string,
+  catalogue: Catalogue,
+  bench: boolean,
+): Json {
+  const shown = structuredClone(pages[pageKey]);
+  if (pageKey === 'HOME' && bench) {
+    const template = shown.rows.find((row: Json) => row.layout === 'SMALL_RECTANGLE' && !row.customTag);
+    shown.rows.push(...benchRows.map((fields) => ({ ...template, ...fields })));
+  }
+  if (pageKey === 'MOVIE') {
+    for (const row of shown.rows) {
+      row.items = row.customTag === 'CONTINUE_WATCHING' ? [] : catalogue.content(rowQuery(row, pageKey));
+    }
+  }
+  return shown;
+}
 
 /** Set-up, pages, content lists, countries and title details ("api/secure/*" behind the token check). */
 export function catalogueRoutes(state: RestState): Hono<RestEnv> {
@@ -25,7 +57,8 @@ export function catalogueRoutes(state: RestState): Hono<RestEnv> {
 
   app.get('/api/screen/setup/:pageKey', (c) => {
     const pageKey = c.req.param('pageKey');
-    return Object.hasOwn(pages, pageKey) ? sendJson(c, pages[pageKey]) : notFound(c, 'No such page');
+    if (!Object.hasOwn(pages, pageKey)) return notFound(c, 'No such page');
+    return sendJson(c, screenPage(pages, pageKey, catalogue, state.settings.benchHomePage));
   });
 
   app.get('/api/meta/countries', (c) => sendJson(c, countries));
