@@ -111,3 +111,17 @@ test('a sealed value copied under another key does not open', async () => {
   await set('USER_PROFILE', await get('PROFILE', values), values);
   await expect(store.get('USER_PROFILE')).rejects.toThrow();
 });
+
+test('removing a key drops its value in either store and keeps the others', async () => {
+  browserPreferences();
+  await Utils.saveToSharedPraferances(PrefKeys.HOME_PAGE, '{"rows":[]}');
+  await Utils.saveToSharedPraferances(PrefKeys.PROFILE, '{"profileId":"p1"}');
+  await Utils.saveToSharedPraferances(PrefKeys.SETUP, '{}');
+  await Promise.all([
+    Utils.removeFromSharedPraferances(PrefKeys.HOME_PAGE),
+    Utils.removeFromSharedPraferances(PrefKeys.PROFILE),
+  ]);
+  expect(await Utils.getFromSharedPraferances(PrefKeys.HOME_PAGE)).toBeUndefined();
+  expect(await Utils.getFromSharedPraferances(PrefKeys.PROFILE)).toBeUndefined();
+  expect(await Utils.getFromSharedPraferances(PrefKeys.SETUP)).toBe('{}');
+});

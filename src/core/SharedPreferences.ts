@@ -36,6 +36,14 @@ export class SharedPreferences {
     });
   }
 
+  /** Removes the value stored under `key`, if any. */
+  remove(key: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      await this.storeFor(key).remove(key);
+      return true;
+    });
+  }
+
   /**
    * Removes every key of both stores except those kept on clear ("NOT_FIRST_LAUNCH") and the keys
    * in `alsoKeep`.

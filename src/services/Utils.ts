@@ -40,6 +40,11 @@ export class Utils {
     return getService('preferences').save(key, value);
   }
 
+  /** Removes the value stored under `key`; completes with true. */
+  static removeFromSharedPraferances(key: PrefKey): Promise<boolean> {
+    return getService('preferences').remove(key);
+  }
+
   /**
    * Removes every preference except "NOT_FIRST_LAUNCH" and the keys in `alsoKeep`; callers usually
    * do not wait for it.

@@ -1,3 +1,4 @@
+import { HomePageRowScreenNew } from '../catalogue/HomePageRowScreenNew';
 import { HomeViewModel } from '../catalogue/HomeViewModel';
 import { registerService } from '../core/locator';
 import { PlansViewModel } from '../payments/PlansViewModel';
@@ -10,7 +11,7 @@ import { lazyView } from '../ui/lazyView';
 /**
  * What the lower floors ask of the screens above them, each under the key its floor declares: the
  * push service's device registration, the TV sign-in screen that `Utils` opens and its requests,
- * the phone's TV activation screen, the row views of `Layouts`, the home shell's bodies from other areas and the catalogue's view model. Tests that reach them call this too.
+ * the phone's TV activation screen, the row views of `Layouts`, the home shell's bodies from other areas, the catalogue's view model and its row view. Tests that reach them call this too.
  */
 export function registerScreenLinks(): void {
   registerService('deviceRegistration', LoginViewModel);
@@ -31,4 +32,5 @@ export function registerScreenLinks(): void {
     albumPayment: () => import('../payments/AlbumPaymentScreen').then((m) => m.AlbumPaymentScreen),
     plansWithHeader: () => import('../payments/PlansScreenWithHeader').then((m) => m.PlansScreenWithHeader),
   });
+  registerService('homePageRowView', HomePageRowScreenNew);
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Album } from '../api/model';
+import type { Album, PageRow } from '../api/model';
 
 /** What every row view is given: the row's titles. */
 export interface RowLayoutProps {
@@ -17,8 +17,13 @@ export type RowLayoutName =
 /** The row views by name; they live with the catalogue and TV screens, and the shell registers them. */
 export type RowViews = Record<RowLayoutName, ComponentType<RowLayoutProps>>;
 
+/** The home page's view of one filled row (`HomePageRowScreenNew`), which the TV home page draws too. */
+export type PageRowView = ComponentType<{ row: PageRow; index: number }>;
+
 declare module '../core/locator' {
   interface ServiceMap {
     rowViews: RowViews;
+    /** `HomePageRowScreenNew`, registered by the shell. */
+    homePageRowView: PageRowView;
   }
 }

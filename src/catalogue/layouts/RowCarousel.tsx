@@ -8,10 +8,10 @@ export const carouselConfig = {
   /** Time a page stays before the next one slides in. */
   autoplayDelayMs: 3000,
   /**
-   * embla's scroll duration (its own unit, not ms): 45 makes a page move last about 800 ms, with
+   * embla's scroll duration (its own unit, not ms): 30 makes a page move settle in about 800 ms, with
    * embla's own easing.
    */
-  scrollDuration: 45,
+  scrollDuration: 30,
 };
 
 export interface RowCarouselProps {
