@@ -65,11 +65,9 @@ export function createApp(options: StandInOptions = {}): Hono {
           ? tvHtml
           : indexHtml,
       );
-    const policy = appContentSecurityPolicy(
-      [indexHtml, tvHtml],
-      options.appAddresses ?? appAddressesFromEnv(),
-    );
-    app.use('/*', appPagePolicy(policy));
+    const addresses = options.appAddresses ?? appAddressesFromEnv();
+    const policy = appContentSecurityPolicy([indexHtml, tvHtml], addresses);
+    app.use('/*', appPagePolicy(policy, framedPagePolicies(distDir, addresses)));
     app.get('/', appPage);
     app.get('/index.html', appPage);
     app.use('/*', serveStatic({ root: distDir }));
@@ -77,6 +75,23 @@ export function createApp(options: StandInOptions = {}): Hono {
     app.get('*', appPage);
   }
   return app;
+}
+
+/**
+ * The app's pages that it shows in a frame of its own (the ticket documents' PDF viewer), each with
+ * its own policy: its own inline elements, and framing by the app's origin only.
+ */
+const FRAMED_PAGES = ['pdf-viewer.html'];
+
+function framedPagePolicies(distDir: string, addresses: AppAddresses): Record<string, string> {
+  const policies: Record<string, string> = {};
+  for (const name of FRAMED_PAGES) {
+    const file = join(distDir, name);
+    if (!existsSync(file)) continue;
+    const html = readFileSync(file, 'utf8');
+    policies[`/${name}`] = appContentSecurityPolicy([html], addresses, { framedBy: 'self' });
+  }
+  return policies;
 }
 
 export const defaultDistDir = resolve(import.meta.dirname, '..', 'dist');

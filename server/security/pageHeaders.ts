@@ -78,6 +78,11 @@ function styleAttributeHashes(html: string): string[] {
   return [...html.matchAll(/\sstyle\s*=\s*("([^"]*)"|'([^']*)')/gi)].map((m) => sha256(m[2] ?? m[3] ?? ''));
 }
 
+export interface PagePolicyOptions {
+  /** Who may show the page in a frame: nobody, or the app's own pages (its document viewer). */
+  framedBy?: 'none' | 'self';
+}
+
 /**
  * The Content-Security-Policy of the app's pages (phone and TV). Scripts and styles come only from
  * the app's own origin, plus the pages' own inline elements and the sheets written at run time, by
@@ -86,7 +91,11 @@ function styleAttributeHashes(html: string): string[] {
  * addresses (generated pictures, the player's media source); workers (the PDF worker, the player)
  * and frames (the checkout page) come from its origin; no one may frame the app.
  */
-export function appContentSecurityPolicy(pages: string[], addresses: AppAddresses = {}): string {
+export function appContentSecurityPolicy(
+  pages: string[],
+  addresses: AppAddresses = {},
+  { framedBy = 'none' }: PagePolicyOptions = {},
+): string {
   const unique = (list: string[]) => [...new Set(list)].join(' ');
   const api = originOf(addresses.apiBaseUrl);
   const connect = [
@@ -109,7 +118,7 @@ export function appContentSecurityPolicy(pages: string[], addresses: AppAddresse
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
-    ['frame-ancestors', ["'none'"]],
+    ['frame-ancestors', [`'${framedBy}'`]],
   ];
   if (styleAttributes.length > 0)
     directives.push(['style-src-attr', ["'unsafe-hashes'", ...styleAttributes]]);
@@ -129,12 +138,19 @@ export function noSniff(): MiddlewareHandler {
   };
 }
 
-/** Sets the app's Content-Security-Policy on the app's HTML pages (not on the service routes). */
-export function appPagePolicy(policy: string): MiddlewareHandler {
+/**
+ * Sets the app's Content-Security-Policy on the app's HTML pages (not on the service routes); a
+ * page of `ownPolicies` (by path) gets its own.
+ */
+export function appPagePolicy(policy: string, ownPolicies: Record<string, string> = {}): MiddlewareHandler {
   return async (c, next) => {
     await next();
     if (c.res.headers.get('content-type')?.startsWith('text/html')) {
-      c.res.headers.set('content-security-policy', policy);
+      const path = new URL(c.req.url).pathname;
+      c.res.headers.set(
+        'content-security-policy',
+        Object.hasOwn(ownPolicies, path) ? ownPolicies[path] : policy,
+      );
     }
   };
 }
