@@ -202,6 +202,10 @@ describe('headers', () => {
         '<script type="module" src="/assets/app.js"></script>',
     );
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(
+      join(dist, 'pdf-viewer.html'),
+      '<!doctype html><main id="pages"></main><script type="module" src="/assets/viewer.js"></script>',
+    );
     return inProcessStandIn({
       distDir: dist,
       appAddresses: { apiBaseUrl: 'https://api.example/lumora/', serviceBaseUrl: '/svc/' },
@@ -243,5 +247,16 @@ describe('headers', () => {
     expect(directives['font-src']).toEqual(["'self'", 'data:']);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
+  });
+
+  test('the PDF viewer page may be shown in a frame of the app only; its policy is its own', async () => {
+    const { call } = withBuiltApp();
+    const viewer = (await call('GET', '/pdf-viewer.html')).headers.get('content-security-policy')!;
+    expect(viewer).toContain("frame-ancestors 'self'");
+    expect(viewer).toContain("connect-src 'self' https://api.example");
+    expect(viewer).toContain("worker-src 'self' blob:");
+    expect(viewer).not.toContain(sha256(inlineStyle));
+    const app = (await call('GET', '/pdf-viewer.html/x')).headers.get('content-security-policy')!;
+    expect(app).toContain("frame-ancestors 'none'");
   });
 });

@@ -5,18 +5,18 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
 
 /**
  * The change handler of a text field that takes only the characters of `filter`: it hands on the
- * filtered text, and when a character was dropped puts the caret back where the typing was (the
- * field would otherwise jump to the end when it is drawn with the kept text).
+ * filtered text. When a character was dropped, the field shows the kept text at once with the caret
+ * where the typing was, before the next key arrives (so the field's redraw leaves the caret alone).
  */
 export function filteredChange(filter: InputFilter, onText: (text: string) => void) {
   return (event: ChangeEvent<TextField>) => {
     const field = event.currentTarget;
     const typed = field.value;
     const edit = filterEdit(typed, field.selectionStart ?? typed.length, filter);
-    onText(edit.text);
-    if (edit.text === typed) return;
-    requestAnimationFrame(() => {
+    if (edit.text !== typed) {
+      field.value = edit.text;
       if (document.activeElement === field) field.setSelectionRange(edit.caret, edit.caret);
-    });
+    }
+    onText(edit.text);
   };
 }
