@@ -29,7 +29,7 @@ export function AttachmentTile({ document, onRemove, compact = false }: Attachme
       <button
         type="button"
         className="attachment-tile__open"
-        style={{ background: AppColor.profileBgColor }}
+        style={{ background: compact ? AppColor.editTextBgColor : AppColor.profileBgColor }}
         aria-label={isImage ? 'Open picture' : 'Open document'}
         onClick={() => openTicketDocument(document)}
       >

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { Comments, Tickets } from '../api/model';
 import { Utils } from '../services/Utils';
 import { AppColor } from '../ui/AppColor';
@@ -28,6 +29,11 @@ function CommentEntry({ state, comment }: { state: ViewTicketScreenState; commen
 export function ViewTicketScreen({ ticket }: { ticket: Tickets }) {
   const state = useScreenState(() => new ViewTicketScreenState(ticket));
   const waiting = state.sending !== undefined;
+  const list = useRef<HTMLUListElement>(null);
+  // A comment being sent shows at the end of the thread: bring it into view.
+  useEffect(() => {
+    if (state.sending) list.current?.scrollTo?.({ top: list.current.scrollHeight });
+  }, [state.sending]);
   const comments = state.ticket.comments ?? [];
   return (
     <div className="ticket-screen view-ticket" style={{ background: AppColor.background }}>
@@ -35,7 +41,7 @@ export function ViewTicketScreen({ ticket }: { ticket: Tickets }) {
       <TicketSummary ticket={state.ticket} />
       <h2 className="view-ticket__heading text-whiteSemiBold15">COMMENTS</h2>
       <div className="ticket-divider" style={{ background: AppColor.editTextBorderColor }} />
-      <ul className="view-ticket__comments" aria-label="Comments">
+      <ul ref={list} className="view-ticket__comments" aria-label="Comments">
         {comments.map((comment, index) => (
           <CommentEntry key={index} state={state} comment={comment} />
         ))}
