@@ -1,4 +1,5 @@
 import { useId, useRef } from 'react';
+import { Utils } from '../services/Utils';
 import { AppColor } from '../ui/AppColor';
 import { TDimention } from '../ui/TDimention';
 import { TImage } from '../ui/TImage';
@@ -67,6 +68,12 @@ export function CreateTicketScreen() {
             enterKeyHint="done"
             rows={4}
             onChange={filteredChange(filterName, (text) => state.setDescription(text))}
+            onKeyDown={(event) => {
+              // The keyboard's "done" key: the text takes no line breaks.
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              Utils.hideKeyBoard();
+            }}
           />
         </div>
         <div className="create-ticket__row">

@@ -54,8 +54,9 @@ export function openTicketDocument(document: TicketDocument): void {
   const navigator = getService('navigator');
   const docId = document.docId ?? '';
   if (document.docType === TicketDocument.TYPE_IMAGE) {
-    void navigator.push(createElement(ExpandedImageView, { fileId: docId }));
+    void navigator.push(createElement(ExpandedImageView, { fileId: docId }), { transition: 'page' });
   } else {
-    void navigator.push(createElement(WebScreen, { url: documentViewerAddress(docId), title: 'PDF Viewer' }));
+    const viewer = createElement(WebScreen, { url: documentViewerAddress(docId), title: 'PDF Viewer' });
+    void navigator.push(viewer, { transition: 'page' });
   }
 }
