@@ -215,10 +215,12 @@ async function main(): Promise<void> {
       await page.waitForTimeout(500);
       passes.push((await scrollFrames(page, '.page-rows')).dropped);
     }
+    await page.goto('about:blank');
     await page.setContent(
-      `<div id="plain" style="height:844px;overflow-y:auto;background:#17202a">` +
-        `<div style="height:${height}px;background:linear-gradient(#17202a,#34495e)"></div></div>`,
+      `<body style="margin:0"><div id="plain" style="height:844px;overflow-y:auto;background:#17202a">` +
+        `<div style="height:${height}px;background:linear-gradient(#17202a,#34495e)"></div></div></body>`,
     );
+    await page.waitForFunction(() => document.getElementById('plain')!.scrollHeight > 844);
     const plain = await scrollFrames(page, '#plain');
     console.log(
       `scrolling the 20-row home page (${rows} rows with titles, ${height} px) from top to bottom: ` +
