@@ -1,10 +1,221 @@
+import { CommonResponse, Profile, UserProfile } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
-import { captureConsole, recordingFetch, type RecordingFetch } from '../api/test/recordingFetch';
+import { captureConsole, recordingFetch, type RecordingFetch, type Reply } from '../api/test/recordingFetch';
 import { config } from '../core/config';
 import { resetLocator } from '../core/locator';
-import { registerAuthTestServices } from '../services/authTestKit';
-import { progressDialog } from '../services/progressDialog';
+import { UiUtils } from '../core/UiUtils';
+import { registerAuthTestServices, type AuthTestServices } from '../services/authTestKit';
+import { resetForcedSignOut } from '../services/BaseViewModel';
+import { MyDialog } from '../services/MyDialog';
+import { progressDialog, progressDialogConfig } from '../services/progressDialog';
 import { ProfileViewModel } from './ProfileViewModel';
+
+const envelope = (code: number, message: string) =>
+  JSON.stringify({ code, message, data: null, others: null });
+const account = (names: string[]) =>
+  JSON.stringify({
+    code: 2000,
+    email: 'a@example.com',
+    userProfiles: names.map((displayName, i) => ({ profileId: `p${i}`, displayName, pin: '4321' })),
+  });
+
+/** A fetch that answers each request with the next of `replies` ('drop' fails it without a reply). */
+function scriptedFetch(replies: (Reply | 'drop')[]): RecordingFetch {
+  const inner = recordingFetch();
+  const queue = [...replies];
+  const fetch = (async (input: Request) => {
+    const next = queue.shift() ?? { body: '{}' };
+    if (next === 'drop') {
+      inner.requests.push({ method: input.method, url: input.url, headers: {}, body: null });
+      throw new TypeError('network down');
+    }
+    inner.reply(next);
+    return inner(input);
+  }) as RecordingFetch;
+  fetch.requests = inner.requests;
+  fetch.reply = inner.reply;
+  return fetch;
+}
+
+describe('ProfileViewModel profile calls', () => {
+  let services: AuthTestServices;
+  const reportDelay = progressDialogConfig.showReportDelayMs;
+  beforeEach(() => {
+    services = registerAuthTestServices();
+    services.auth.signInAs(services.auth.addAccount({ email: 'a@example.com', password: 'secret-1' }));
+    progressDialogConfig.showReportDelayMs = 0;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    TesselRetrofit.fetch = undefined;
+    progressDialogConfig.showReportDelayMs = reportDelay;
+    while (progressDialog.isOpen) await MyDialog.showProgressDialog().hide();
+    resetForcedSignOut();
+    vi.restoreAllMocks();
+  });
+
+  const profile = () =>
+    new Profile({ profileId: 'p1', displayName: 'Kid', pin: '9876', minAge: 12, kid: true });
+  const calls = {
+    addNewProfile: () => ProfileViewModel.addNewProfile(profile()),
+    updateProfile: () => ProfileViewModel.updateProfile(profile()),
+    removeProfile: () => ProfileViewModel.removeProfile('p1'),
+  };
+
+  type Expected =
+    { kind: 'account'; names: string[] } | { kind: 'envelope'; code: number } | { kind: 'none' };
+  test.each<[keyof typeof calls, string, (Reply | 'drop')[], Expected, number]>([
+    [
+      'addNewProfile',
+      'success',
+      [{ body: account(['A', 'Kid']) }],
+      { kind: 'account', names: ['A', 'Kid'] },
+      1,
+    ],
+    [
+      'addNewProfile',
+      'an error reply',
+      [{ status: 400, body: envelope(400, 'No more profiles') }],
+      { kind: 'envelope', code: 400 },
+      1,
+    ],
+    ['addNewProfile', 'no reply', ['drop'], { kind: 'none' }, 1],
+    [
+      'addNewProfile',
+      'an error reply that is no envelope',
+      [{ status: 502, contentType: 'text/html', body: '<p>down</p>' }],
+      { kind: 'none' },
+      1,
+    ],
+    [
+      'updateProfile',
+      'code 2000, then the account',
+      [{ body: envelope(2000, 'Profile updated') }, { body: account(['Kid']) }],
+      { kind: 'account', names: ['Kid'] },
+      2,
+    ],
+    [
+      'updateProfile',
+      'another code in a 200 reply: no account read',
+      [{ body: envelope(9000, 'Edits are paused') }],
+      { kind: 'envelope', code: 9000 },
+      1,
+    ],
+    [
+      'updateProfile',
+      'an error reply',
+      [{ status: 400, body: envelope(400, 'The profile name must be 1 to 40 characters') }],
+      { kind: 'envelope', code: 400 },
+      1,
+    ],
+    [
+      'updateProfile',
+      'the account read without a reply',
+      [{ body: envelope(2000, 'ok') }, 'drop'],
+      { kind: 'none' },
+      2,
+    ],
+    ['updateProfile', 'no reply', ['drop'], { kind: 'none' }, 1],
+    ['removeProfile', 'success', [{ body: account(['A']) }], { kind: 'account', names: ['A'] }, 1],
+    [
+      'removeProfile',
+      'an error reply',
+      [{ status: 404, body: envelope(404, 'No such profile') }],
+      { kind: 'envelope', code: 404 },
+      1,
+    ],
+    ['removeProfile', 'no reply', ['drop'], { kind: 'none' }, 1],
+  ])('%s: %s', async (name, _case, replies, expected, requests) => {
+    const fetch = scriptedFetch(replies);
+    TesselRetrofit.fetch = fetch;
+    const result = await calls[name]();
+    if (expected.kind === 'account') {
+      expect(result).toBeInstanceOf(UserProfile);
+      expect((result as UserProfile).userProfiles?.map((p) => p?.displayName)).toEqual(expected.names);
+    } else if (expected.kind === 'envelope') {
+      expect(result).toBeInstanceOf(CommonResponse);
+      expect(result).not.toBeInstanceOf(UserProfile);
+      expect(result?.code).toBe(expected.code);
+    } else {
+      expect(result).toBeUndefined();
+    }
+    expect(fetch.requests).toHaveLength(requests);
+    expect(
+      fetch.requests.every(
+        (r) => r.headers.authorization === undefined || /^Bearer /.test(r.headers.authorization),
+      ),
+    ).toBe(true);
+    expect(progressDialog.isOpen).toBe(false);
+  });
+
+  test('the requests: the profile as the body, the id as a path segment, the account read after the update', async () => {
+    const fetch = scriptedFetch([
+      { body: account([]) },
+      { body: envelope(2000, 'ok') },
+      { body: account([]) },
+      { body: account([]) },
+    ]);
+    TesselRetrofit.fetch = fetch;
+    await calls.addNewProfile();
+    await calls.updateProfile();
+    await calls.removeProfile();
+    expect(fetch.requests.map((r) => `${r.method} ${r.url.replace(config.apiBaseUrl, '')}`)).toEqual([
+      'POST app/secure/user/add/profile',
+      'POST app/secure/user/update/profile',
+      'GET app/secure/user/profile',
+      'GET app/secure/user/remove/profile/p1',
+    ]);
+    expect(JSON.parse(fetch.requests[0].body!)).toMatchObject({
+      displayName: 'Kid',
+      pin: '9876',
+      minAge: 12,
+      kid: true,
+    });
+    expect(fetch.requests[0].headers.authorization).toMatch(/^Bearer \S+$/);
+  });
+
+  test("the dialog is hidden before the update's account read starts", async () => {
+    const fetch = scriptedFetch([{ body: envelope(2000, 'ok') }]);
+    const openWhenRead: boolean[] = [];
+    TesselRetrofit.fetch = async (input: Request) => {
+      if (input.url.endsWith('user/profile')) {
+        openWhenRead.push(progressDialog.isOpen);
+        return new Response(account(['Kid']), { headers: { 'content-type': 'application/json' } });
+      }
+      return fetch(input);
+    };
+    await expect(calls.updateProfile()).resolves.toBeInstanceOf(UserProfile);
+    expect(openWhenRead).toEqual([false]);
+  });
+
+  test.each(Object.keys(calls) as (keyof typeof calls)[])(
+    '%s: a 401 signs the user out and gives its envelope',
+    async (name) => {
+      TesselRetrofit.fetch = scriptedFetch([{ status: 401, body: envelope(401, 'Signed out') }]);
+      await expect(calls[name]()).resolves.toMatchObject({ code: 401 });
+      expect(services.auth.currentUser).toBeNull();
+      expect(progressDialog.isOpen).toBe(false);
+    },
+  );
+
+  test('no PIN reaches the log, whatever the outcome', async () => {
+    const logged = await captureConsole(async () => {
+      for (const replies of [
+        ['drop'],
+        [{ status: 400, body: envelope(400, 'bad pin 9876') }],
+        [{ body: 'not json 9876' }],
+      ] as (Reply | 'drop')[][]) {
+        for (const call of Object.values(calls)) {
+          TesselRetrofit.fetch = scriptedFetch(replies);
+          await call();
+        }
+      }
+    });
+    expect(logged).toContain('[ProfileViewModel]');
+    expect(logged).not.toContain('9876');
+    expect(logged).not.toContain('4321');
+  });
+});
 
 describe('ProfileViewModel.uploadImage', () => {
   let fetch: RecordingFetch;
@@ -55,6 +266,40 @@ describe('ProfileViewModel.uploadImage', () => {
     fetch.reply(reply);
     await expect(ProfileViewModel.uploadImage(picture())).resolves.toBeUndefined();
     expect(progressDialog.isOpen).toBe(false);
+  });
+
+  test.each([
+    [
+      'an error reply',
+      { status: 415, body: envelope(415, 'Only pictures can be uploaded') },
+      'Only pictures can be uploaded',
+    ],
+    [
+      'a 200 envelope with another code',
+      { body: envelope(9000, 'Uploads are paused') },
+      'Uploads are paused',
+    ],
+    [
+      'a reply that is no envelope',
+      { status: 502, contentType: 'text/html', body: '<p>down</p>' },
+      undefined,
+    ],
+    ['a stored file', { body: JSON.stringify({ code: 2000, data: { fileId: 'F1' } }) }, undefined],
+  ])("%s: the refusal's message is shown", async (_, reply, shown) => {
+    const toast = vi.spyOn(UiUtils, 'showMyToast').mockImplementation(() => undefined);
+    fetch.reply(reply);
+    await ProfileViewModel.uploadImage(picture());
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(shown ? [shown] : []);
+  });
+
+  test('a 401 upload reply signs the user out', async () => {
+    const services = registerAuthTestServices();
+    services.auth.signInAs(services.auth.addAccount({ email: 'a@example.com', password: 'secret-1' }));
+    vi.spyOn(UiUtils, 'showMyToast').mockImplementation(() => undefined);
+    fetch.reply({ status: 401, body: envelope(401, 'Signed out') });
+    await expect(ProfileViewModel.uploadImage(picture())).resolves.toBeUndefined();
+    expect(services.auth.currentUser).toBeNull();
+    resetForcedSignOut();
   });
 
   test('the log never quotes a reply that is not a file record', async () => {
