@@ -4,30 +4,13 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { TImage } from '../ui/TImage';
 import { useBottomSheet } from '../ui/views/BottomSheetHost';
 import { SheetPanel } from '../ui/views/CommonBottomSheetDialog';
-import { NetworkImage } from '../ui/views/NetworkImage';
+import { ProfilePicture } from '../ui/views/ProfilePicture';
 import {
   CHOOSE_PROFILE_ADD_NEW,
   CHOOSE_PROFILE_SELECTED,
   type DialogChooseProfileProps,
 } from '../ui/views/profileDialogs';
 import './DialogChooseProfile.css';
-
-function ProfilePicture({ profile }: { profile: Profile }) {
-  const placeholder = TImage.getSvgImage('profile_placeholder.svg', { width: 50, height: 50 });
-  if (!profile.profilePicId) return <span className="choose-profile__picture">{placeholder}</span>;
-  return (
-    <NetworkImage
-      className="choose-profile__picture"
-      fileId={profile.profilePicId}
-      width={50}
-      height={50}
-      sizing="none"
-      circle
-      placeholder={placeholder}
-      fallback={placeholder}
-    />
-  );
-}
 
 /**
  * The viewer-profile chooser: one row per profile and a row to add one. It closes itself and then
@@ -57,7 +40,7 @@ export function DialogChooseProfile({ profiles, callback }: DialogChooseProfileP
               className="choose-profile__row"
               onClick={() => choose(CHOOSE_PROFILE_SELECTED, profile)}
             >
-              <ProfilePicture profile={profile} />
+              <ProfilePicture pictureId={profile.profilePicId} size={50} />
               <span style={AppTextStyle.whiteSemiBold16}>{profile.displayName ?? ''}</span>
               {profile.admin === true && (
                 <span

@@ -1,6 +1,6 @@
-import { ProfileSheetPlaceholder } from './ProfileSheetPlaceholder';
+import { DialogProfileForm } from './DialogProfileForm';
 
-/** The sheet that creates a viewer profile. */
+/** The sheet that creates a viewer profile of the account. */
 export function DialogCreateNewProfile() {
-  return <ProfileSheetPlaceholder name="DialogCreateNewProfile" />;
+  return <DialogProfileForm />;
 }

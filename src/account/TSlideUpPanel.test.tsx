@@ -80,7 +80,7 @@ describe('picture source sheet', () => {
 
   test.each([
     ['Phone Gallery', undefined],
-    ['Camera', 'user'],
+    ['Camera', 'environment'],
   ])('"%s" uploads the chosen picture to the file store and reports its file id', async (entry, capture) => {
     picker.willPick(pickedPng());
     const callback = open(undefined);

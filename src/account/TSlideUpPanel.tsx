@@ -23,7 +23,7 @@ type PictureSource = 'gallery' | 'camera';
 async function pickAndUpload(source: PictureSource, callback: PickImageCallback): Promise<void> {
   const file = await getService('filePicker').pick({
     accept: 'image/*',
-    capture: source === 'camera' ? 'user' : undefined,
+    capture: source === 'camera' ? 'environment' : undefined,
   });
   if (!file) return;
   const { picture, name } = await jpegForUpload(file);

@@ -17,7 +17,8 @@ import {
   type ProfileDialogs,
 } from '../ui/views/profileDialogs';
 import { AppDrawer } from './AppDrawer';
-import { contactLine, hasPin } from './AppDrawerState';
+import { hasPin } from '../ui/views/profileDialogs';
+import { contactLine } from './AppDrawerState';
 
 let services: AuthTestServices;
 let navigator: AppNavigator;

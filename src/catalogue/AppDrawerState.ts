@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { Profile, UserProfile, type MenuList } from '../api/model';
 import { AnalyticService } from '../core/AnalyticService';
-import { Global } from '../core/Global';
 import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
 import { PrefKeys } from '../core/PrefKeys';
@@ -10,11 +9,16 @@ import { AuthService } from '../services/AuthService';
 import { Utils } from '../services/Utils';
 import { Layouts } from '../ui/Layouts';
 import { ScreenState } from '../ui/ScreenState';
-import { TDimention } from '../ui/TDimention';
 import { showModalBottomSheet } from '../ui/views/bottomSheets';
 import { CommonBottomSheetDialog } from '../ui/views/CommonBottomSheetDialog';
 import type { MenuDrawerProps } from '../ui/views/menuDrawer';
-import { CHOOSE_PROFILE_ADD_NEW, CHOOSE_PROFILE_SELECTED } from '../ui/views/profileDialogs';
+import {
+  CHOOSE_PROFILE_ADD_NEW,
+  CHOOSE_PROFILE_SELECTED,
+  hasPin,
+  makeProfileCurrent,
+  profileSheetOptions,
+} from '../ui/views/profileDialogs';
 import { WebScreen } from '../ui/views/WebScreen';
 import { MenuIndex } from './homeAppBar';
 
@@ -26,11 +30,6 @@ export function menuIndexOf(entry: MenuList): number {
 }
 
 export { contactLine } from '../ui/views/DrawerProfile';
-
-/** A profile is protected only by a PIN that can be typed: an empty or blank one protects nothing. */
-export function hasPin(profile: Profile): boolean {
-  return typeof profile.pin === 'string' && profile.pin.trim() !== '';
-}
 
 /**
  * The phone drawer's state: the cached account (for the profile chooser) and the app version. Its
@@ -125,25 +124,22 @@ export class AppDrawerState extends ScreenState {
   onProfileChosen(code: number, value?: Profile): void {
     const dialogs = getService('profileDialogs');
     if (code === CHOOSE_PROFILE_ADD_NEW) {
-      void showModalBottomSheet(createElement(dialogs.DialogCreateNewProfile), {
-        dismissible: false,
-        height: TDimention.getHeightAsPerScreenRatio(85),
-      }).then(() => this.readUserProfile());
+      void showModalBottomSheet(
+        createElement(dialogs.DialogCreateNewProfile),
+        profileSheetOptions.form(),
+      ).then(() => this.readUserProfile());
       return;
     }
     if (code !== CHOOSE_PROFILE_SELECTED || !(value instanceof Profile)) return;
     if (!hasPin(value)) {
-      Global.profile = value;
-      Utils.saveToSharedPraferances(PrefKeys.PROFILE, JSON.stringify(value.toJson())).catch(
-        (error: unknown) => log.warn('profile not saved', describeError(error)),
-      );
+      void makeProfileCurrent(value);
       this.setState();
       return;
     }
-    void showModalBottomSheet(createElement(dialogs.DialogSwitchProfile, { profile: value }), {
-      dismissible: false,
-      height: TDimention.getHeightAsPerScreenRatio(70),
-    }).then(() => {
+    void showModalBottomSheet(
+      createElement(dialogs.DialogSwitchProfile, { profile: value }),
+      profileSheetOptions.pinSwitch(),
+    ).then(() => {
       this.setState();
       this.readUserProfile();
     });

@@ -123,6 +123,11 @@ export class AuthService {
     });
   }
 
+  /** Sets a new password on the signed-in user; fails with the service's error. */
+  updatePassword(newPassword: string): Promise<void> {
+    return this.auth.updatePassword(newPassword);
+  }
+
   /** Signs in with the custom token that the server put in the account record. */
   loginUsingCustomToken(userProfile: UserProfile): Promise<AuthUser | undefined> {
     return underProgressDialog(async () => {

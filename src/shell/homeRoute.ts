@@ -12,3 +12,11 @@ export function homeRoute(search: string, testMode: boolean): RouteTarget {
   const requested = testMode ? new URLSearchParams(search).get(TEST_ROUTE_PARAM) : null;
   return { name: isRouteName(requested) ? requested : Routes.SplashPage };
 }
+
+/** The query parameter with which test builds show what `Global.hide` hides ("?hide=0"). */
+export const TEST_HIDE_PARAM = 'hide';
+
+/** `Global.hide` for this page: as built, except "?hide=0" in a test build shows the hidden parts. */
+export function hideSetting(search: string, testMode: boolean, built: boolean): boolean {
+  return testMode && new URLSearchParams(search).get(TEST_HIDE_PARAM) === '0' ? false : built;
+}

@@ -5,7 +5,8 @@ import { BrowserHistory } from '../platform/history';
 import { installTheme } from '../ui/theme';
 import { config } from '../core/config';
 import { eventBus } from '../core/EventBus';
-import { homeRoute } from './homeRoute';
+import { Global } from '../core/Global';
+import { hideSetting, homeRoute } from './homeRoute';
 import { MyApp } from './MyApp';
 import { appNavigator } from '../navigation/navigator';
 import { preloadRoute } from './routeTable';
@@ -34,6 +35,7 @@ export function showRootView(container: HTMLElement): void {
   document.title = 'Lumora';
   document.documentElement.lang = 'en-US';
   appNavigator.setPreloader(preloadRoute);
+  Global.hide = hideSetting(window.location.search, config.testMode, Global.hide);
   appNavigator.start(homeRoute(window.location.search, config.testMode));
   appNavigator.attachHistory(new BrowserHistory(), import.meta.env.BASE_URL);
   if (config.testMode) {

@@ -3,6 +3,7 @@ import { BrowserFilePicker } from '../platform/filePicker';
 import { CanvasImageEncoder } from '../platform/imageEncoder';
 import { BrowserStorePage } from '../platform/storePage';
 import { BrowserViewport } from '../platform/viewport';
+import { VisualViewportKeyboardInset } from '../platform/keyboardInset';
 import { BrowserConnectivity } from '../platform/connectivity';
 import { BrowserDevicePlatform } from '../platform/device';
 import { LocalStorageTextStore } from '../platform/preferences';
@@ -42,6 +43,7 @@ export function registerShellServices(): void {
   registerService('settingsStore', new IdbSettingsBoxStore());
   registerService('systemChrome', new BrowserSystemChrome());
   registerService('viewport', new BrowserViewport());
+  registerService('keyboardInset', new VisualViewportKeyboardInset());
   registerService('filePicker', new BrowserFilePicker());
   registerService('imageEncoder', new CanvasImageEncoder());
   registerService('storePage', new BrowserStorePage());

@@ -6,7 +6,7 @@ if (typeof window.PointerEvent === 'undefined') {
   Object.assign(window, { PointerEvent: class PointerEvent extends MouseEvent {} });
 }
 
-type Step = ['down', number, number] | ['move', number, number] | ['held'] | ['end'];
+type Step = ['down', number, number] | ['move', number, number] | ['held'] | ['end'] | ['menu'];
 
 describe('PressTracker', () => {
   test.each<{ label: string; steps: Step[]; long: boolean; tap: boolean }>([
@@ -30,16 +30,29 @@ describe('PressTracker', () => {
       tap: true,
     },
     { label: 'released before the hold', steps: [['down', 0, 0], ['end'], ['held']], long: false, tap: true },
+    {
+      label: 'the context menu before the hold is the one long press',
+      steps: [['down', 0, 0], ['menu'], ['held']],
+      long: true,
+      tap: false,
+    },
+    {
+      label: 'the context menu after the hold adds no second one',
+      steps: [['down', 0, 0], ['held'], ['menu']],
+      long: true,
+      tap: false,
+    },
   ])('$label', ({ steps, long, tap }) => {
     const tracker = new PressTracker();
-    let longPressed = false;
+    let longPresses = 0;
     for (const [kind, x, y] of steps) {
       if (kind === 'down') tracker.down(x!, y!);
       else if (kind === 'move') tracker.move(x!, y!);
       else if (kind === 'end') tracker.end();
-      else longPressed = tracker.held() || longPressed;
+      else if (kind === 'menu') longPresses += tracker.contextMenu() ? 1 : 0;
+      else longPresses += tracker.held() ? 1 : 0;
     }
-    expect(longPressed).toBe(long);
+    expect(longPresses).toBe(long ? 1 : 0);
     expect(tracker.click()).toBe(tap);
     expect(tracker.click()).toBe(true); // the next press starts fresh
   });

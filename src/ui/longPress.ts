@@ -36,6 +36,17 @@ export class PressTracker {
     return true;
   }
 
+  /**
+   * The browser's context menu (a long touch, a right click): true when it makes the press a long
+   * press, false when the hold time already did.
+   */
+  contextMenu(): boolean {
+    if (this.longPressed) return false;
+    this.start = undefined;
+    this.longPressed = true;
+    return true;
+  }
+
   /** The click that ends a press: true when it is a tap (no long press fired), and forgets the press. */
   click(): boolean {
     const tap = !this.longPressed;
@@ -53,6 +64,11 @@ export interface LongPressHandlers {
   onContextMenu(event: MouseEvent): void;
 }
 
+export interface LongPressOptions {
+  /** The context-menu event (a long touch, a right click) is a long press too, run once per press. */
+  contextMenuLongPress?: boolean;
+}
+
 /**
  * Long-press handlers for one element, and `tap` for its click: holding the pointer 500 ms runs
  * `onLongPress`, and the click that follows is no tap; the browser's context menu (a long touch's
@@ -61,6 +77,7 @@ export interface LongPressHandlers {
 export function useLongPress(
   onTap: () => void,
   onLongPress: () => void,
+  options: LongPressOptions = {},
 ): { handlers: LongPressHandlers; tap: () => void } {
   const tracker = useRef(new PressTracker()).current;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -91,6 +108,9 @@ export function useLongPress(
     onPointerLeave: stop,
     onContextMenu(event) {
       event.preventDefault();
+      if (!options.contextMenuLongPress) return;
+      clearTimeout(timer.current);
+      if (tracker.contextMenu()) latest.current.onLongPress();
     },
   };
   const tap = () => {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registerService, resetLocator } from '../../core/locator';
+import { FakeKeyboardInset } from '../../platform/keyboardInset';
 import { AppNavigator } from '../../navigation/navigator';
 import { Routes } from '../../navigation/routes';
 import { useBottomSheet, BottomSheetHost } from './BottomSheetHost';
@@ -51,5 +52,41 @@ describe('modal bottom sheets', () => {
     expect(screen.queryByRole('button', { name: 'second' })).not.toBeInTheDocument();
     act(() => void navigator.pushNamedAndRemoveAll(Routes.SplashPage));
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+  });
+});
+
+describe('sheet options for forms', () => {
+  let navigator: AppNavigator;
+  let keyboard: FakeKeyboardInset;
+  beforeEach(() => {
+    resetLocator();
+    navigator = new AppNavigator();
+    navigator.start({ element: <p>page</p> });
+    registerService('navigator', navigator);
+    keyboard = new FakeKeyboardInset();
+    registerService('keyboardInset', keyboard);
+    render(<BottomSheetHost />);
+  });
+  afterEach(() => act(() => bottomSheets.closeAll()));
+
+  test('closeOnBack: the back key closes a sheet that a tap outside does not', async () => {
+    act(() => void showModalBottomSheet(<Choice value="x" />, { dismissible: false, closeOnBack: true }));
+    await userEvent.click(screen.getByTestId('bottom-sheet-barrier'));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(1);
+    act(() => navigator.maybePop());
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  test.each([
+    [true, { height: '700px', paddingBottom: '300px' }],
+    [false, { height: '400px', paddingBottom: '' }],
+  ])('raiseAboveKeyboard %s: the sheet grows by what the keyboard covers', (raise, expected) => {
+    act(() => void showModalBottomSheet(<Choice value="x" />, { height: 400, raiseAboveKeyboard: raise }));
+    act(() => keyboard.set(300));
+    const style = screen.getByRole('dialog').style;
+    expect({ height: style.height, paddingBottom: style.paddingBottom }).toEqual(expected);
+    act(() => keyboard.set(0));
+    expect(screen.getByRole('dialog').style.height).toBe('400px');
   });
 });

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type PointerEvent,
 } from 'react';
+import { currentKeyboardInset } from '../../platform/keyboardInset';
 import { useTvFocusable } from '../../tv/focus/focusEngine';
 import { bottomSheets, type OpenBottomSheet } from './bottomSheets';
 import './BottomSheetHost.css';
@@ -24,6 +25,33 @@ export function useBottomSheet(): BottomSheetHandle {
   return useContext(BottomSheetContext);
 }
 
+function subscribeInset(listener: () => void): () => void {
+  return currentKeyboardInset().subscribe(listener);
+}
+
+function insetNow(): number {
+  return currentKeyboardInset().current();
+}
+
+/** What the on-screen keyboard covers, when `follow` is set; 0 otherwise. */
+function useKeyboardInset(follow: boolean): number {
+  const inset = useSyncExternalStore(
+    follow ? subscribeInset : noSubscription,
+    follow ? insetNow : zero,
+    zero,
+  );
+  return follow ? inset : 0;
+}
+
+const noSubscription = () => () => undefined;
+const zero = () => 0;
+
+/** A raised sheet grows by the keyboard's height (up to the window), so its content keeps its room. */
+function raisedHeight(height: number | string | undefined, inset: number): number | string | undefined {
+  if (!inset || height === undefined) return height;
+  return typeof height === 'number' ? height + inset : `calc(${height} + ${inset}px)`;
+}
+
 /** A drag further down than this (pixels) closes a dismissible sheet. */
 const dismissDragPx = 80;
 /** Movement below this (pixels) is still a tap, not a drag. */
@@ -34,6 +62,7 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
   const panel = useRef<HTMLDivElement>(null);
   const dragStart = useRef<number | undefined>(undefined);
   const [dragY, setDragY] = useState(0);
+  const keyboardInset = useKeyboardInset(sheet.options.raiseAboveKeyboard === true);
   // On a TV a sheet is an area the remote's arrows never leave; it gives the focus back when it closes.
   const focusArea = useTvFocusable<HTMLDivElement>({ kind: 'boundary', modal: true });
 
@@ -75,7 +104,11 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        style={{ height: sheet.options.height, transform: dragY ? `translateY(${dragY}px)` : undefined }}
+        style={{
+          height: raisedHeight(sheet.options.height, keyboardInset),
+          paddingBottom: keyboardInset || undefined,
+          transform: dragY ? `translateY(${dragY}px)` : undefined,
+        }}
         onClick={(event) => event.stopPropagation()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -1,7 +1,6 @@
 import { Global } from '../../core/Global';
-import { TImage } from '../TImage';
 import type { MenuDrawerProps } from './menuDrawer';
-import { NetworkImage } from './NetworkImage';
+import { ProfilePicture as ViewerPicture } from './ProfilePicture';
 
 /** The drawers' contact line: the user's phone number, else the e-mail address, else nothing. */
 export function contactLine(user: MenuDrawerProps['user']): string {
@@ -13,20 +12,12 @@ export function contactLine(user: MenuDrawerProps['user']): string {
  * while it loads, when it fails and when the profile has none.
  */
 export function ProfilePicture({ className }: { className?: string }) {
-  const placeholder = TImage.getSvgImage('profile_placeholder.svg', { width: 100, height: 100 });
-  const picId = Global.profile?.profilePicId;
-  if (!picId) return <div className={className}>{placeholder}</div>;
   return (
-    <NetworkImage
+    <ViewerPicture
       className={className}
-      fileId={picId}
-      width={100}
-      height={100}
-      sizing="none"
-      circle
+      pictureId={Global.profile?.profilePicId}
+      size={100}
       alt="Profile picture"
-      placeholder={placeholder}
-      fallback={placeholder}
     />
   );
 }

@@ -8,6 +8,10 @@ export interface BottomSheetOptions {
   dismissible?: boolean;
   /** What the back key does instead while a sheet that may not be dismissed is on top. */
   onBack?: () => void;
+  /** The back key closes the sheet even when a tap outside does not (a form that keeps its input). */
+  closeOnBack?: boolean;
+  /** The sheet's content is inset at the bottom by what the on-screen keyboard covers. */
+  raiseAboveKeyboard?: boolean;
 }
 
 export interface OpenBottomSheet {
@@ -28,8 +32,9 @@ function tieToCurrentRoute(sheet: OpenBottomSheet, isTop: () => boolean): () => 
   if (!route) return () => undefined;
   const removeBackHandler = navigator.addBackHandler(route.id, () => {
     if (!isTop()) return false;
-    if (sheet.options.dismissible !== false) sheet.close();
-    else sheet.options.onBack?.();
+    const { dismissible, closeOnBack, onBack } = sheet.options;
+    if (dismissible !== false || closeOnBack) sheet.close();
+    else onBack?.();
     return true;
   });
   const stopWatching = navigator.onRouteClosed((closed) => {
