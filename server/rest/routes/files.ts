@@ -59,12 +59,14 @@ export function fileRoutes(state: RestState): Hono<RestEnv> {
   });
 
   app.get('/file/:fileId', (c) => {
-    const file = files.get(c.req.param('fileId'));
+    const id = c.req.param('fileId');
+    const file = isResourceId(id) ? files.get(id) : undefined;
     return file ? serveFile(c, file) : notFound(c, 'No such file');
   });
 
   app.get('/image/:fileId', (c) => {
     const id = c.req.param('fileId');
+    if (!isResourceId(id)) return notFound(c, 'No such picture');
     const svg = pictureSvg(id, { width: sizeOf(c.req.query('w')), height: sizeOf(c.req.query('h')) });
     if (svg !== undefined) {
       return c.body(svg, 200, {

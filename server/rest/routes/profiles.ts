@@ -2,15 +2,27 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { page } from '../catalogue';
 import type { Json } from '../fixtures';
-import { badRequest, notFound, objectBody, ok, sendJson, textOf, type RestEnv } from '../reply';
+import { isImage, type FileStore } from '../files';
+import { badRequest, isResourceId, notFound, objectBody, ok, sendJson, textOf, type RestEnv } from '../reply';
 import type { RestState } from '../state';
 import { userProfileJson, type Favorite, type UserData } from '../users';
 
-/** The caller's profile named by `profileId`; "" (the app's "no profile chosen") is the main profile. */
+/**
+ * The caller's profile named by `profileId`; "" (the app's "no profile chosen") is the main profile.
+ * An id that is no service id is looked up nowhere.
+ */
 export function profileOf(user: UserData, profileId: string | undefined): Json | undefined {
   if (profileId === undefined) return undefined;
   if (profileId === '') return user.profiles[0];
+  if (!isResourceId(profileId)) return undefined;
   return user.profiles.find((p) => p.profileId === profileId);
+}
+
+/** A picture a profile may show: the caller's own uploaded picture, or a picture of the fixtures. */
+function usablePicture(files: FileStore, fileId: string, uid: string): boolean {
+  if (!isResourceId(fileId) || !files.usableBy(fileId, uid)) return false;
+  const file = files.get(fileId);
+  return file !== undefined && isImage(file.mimeType);
 }
 
 /** The title with the profile's like and watch-list marks. */
@@ -40,8 +52,11 @@ type ProfileFields = Partial<
   Record<'displayName' | 'gender' | 'kid' | 'minAge' | 'pin' | 'profilePicId', unknown>
 >;
 
-/** The editable fields of a profile body, checked; a text naming the first bad field otherwise. */
-function profileFields(body: Json): ProfileFields | string {
+/**
+ * The editable fields of a profile body, checked; a text naming the first bad field otherwise.
+ * `picture` tells whether the caller may show a file id as the profile's picture.
+ */
+function profileFields(body: Json, picture: (fileId: string) => boolean): ProfileFields | string {
   const fields: ProfileFields = {};
   if (body.displayName !== undefined && body.displayName !== null) {
     const name = textOf(body.displayName, 40)?.trim();
@@ -67,7 +82,8 @@ function profileFields(body: Json): ProfileFields | string {
     fields.pin = body.pin === '' ? null : body.pin;
   }
   if (body.profilePicId !== undefined) {
-    if (body.profilePicId !== null && textOf(body.profilePicId, 200) === undefined) return 'Invalid picture';
+    if (body.profilePicId !== null && !picture(textOf(body.profilePicId, 200) ?? ''))
+      return 'Invalid picture';
     fields.profilePicId = body.profilePicId;
   }
   return fields;
@@ -76,7 +92,9 @@ function profileFields(body: Json): ProfileFields | string {
 /** Viewer profiles, the watchlist and likes: always the caller's own, by the token's account. */
 export function profileRoutes(state: RestState): Hono<RestEnv> {
   const app = new Hono<RestEnv>();
-  const { users, catalogue } = state;
+  const { users, catalogue, files } = state;
+  const fieldsOf = (c: Context<RestEnv>, body: Json) =>
+    profileFields(body, (fileId) => usablePicture(files, fileId, c.get('account').uid));
   const accountReply = (c: Context<RestEnv>) => {
     const account = c.get('account');
     return sendJson(c, userProfileJson(account, users.get(account), users));
@@ -86,7 +104,7 @@ export function profileRoutes(state: RestState): Hono<RestEnv> {
     const user = users.get(c.get('account'));
     const body = await objectBody(c);
     if (!body) return badRequest(c, 'A profile is needed');
-    const fields = profileFields(body);
+    const fields = fieldsOf(c, body);
     if (typeof fields === 'string') return badRequest(c, fields);
     if (!fields.displayName) return badRequest(c, 'The profile name must be 1 to 40 characters');
     if (user.profiles.length >= state.settings.maxProfiles)
@@ -100,7 +118,7 @@ export function profileRoutes(state: RestState): Hono<RestEnv> {
     const body = await objectBody(c);
     const profile = profileOf(user, textOf(body?.profileId, 100));
     if (!body || !profile || body.profileId === '') return notFound(c, 'No such profile');
-    const fields = profileFields(body);
+    const fields = fieldsOf(c, body);
     if (typeof fields === 'string') return badRequest(c, fields);
     Object.assign(profile, fields);
     return ok(c, 'Profile updated');
