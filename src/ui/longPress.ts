@@ -93,7 +93,13 @@ export function useLongPress(
   };
   const handlers: LongPressHandlers = {
     onPointerDown(event) {
-      if (event.button !== 0) return;
+      if (event.button !== 0) {
+        // Another button (a right click) starts no press, and ends any earlier one.
+        clearTimeout(timer.current);
+        tracker.down(event.clientX, event.clientY);
+        tracker.end();
+        return;
+      }
       tracker.down(event.clientX, event.clientY);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => {
