@@ -39,6 +39,23 @@ function qualityLabel(track: shaka.extern.VideoTrack): string {
 }
 
 /**
+ * shaka's subtitle layer, shown or hidden by our choice: shaka keeps a text stream loaded without
+ * showing it, and choosing that same track again would not show it.
+ */
+class SubtitleLayer extends shaka.text.UITextDisplayer {
+  private wanted = false;
+
+  override setTextVisibility(on: boolean): void {
+    super.setTextVisibility(on && this.wanted);
+  }
+
+  show(on: boolean): void {
+    this.wanted = on;
+    super.setTextVisibility(on);
+  }
+}
+
+/**
  * The browser's player: shaka-player on a video element of its own, so that the picture survives
  * the views that show it. The element sits in a surface that also holds shaka's subtitle layer.
  */
@@ -57,6 +74,10 @@ class ShakaPlayerController implements PlayerController {
   private stopFullscreenWatch: Unsubscribe | undefined;
   private rebufferGoalSet = false;
   private shakaVideoTracks: shaka.extern.VideoTrack[] = [];
+  private markAttached: () => void = () => undefined;
+  private subtitles: SubtitleLayer | undefined;
+  /** Resolves at the first attach: shaka's subtitle layer only draws in a container that was in the page at load. */
+  private readonly firstAttach = new Promise<void>((done) => (this.markAttached = done));
 
   constructor(
     private readonly source: PlayerSource,
@@ -73,10 +94,11 @@ class ShakaPlayerController implements PlayerController {
     this.surfaceElement = document.createElement('div');
     this.surfaceElement.className = 'player-surface';
     this.surfaceElement.append(this.video);
-    this.player = new shaka.Player();
+    // With a video container, shaka draws subtitles in its own layer there, which our styles reach.
+    this.player = new shaka.Player(null, this.surfaceElement);
     this.configure();
     this.listen();
-    this.loading = this.load(settings.startPositionMs);
+    this.loading = this.firstAttach.then(() => this.load(settings.startPositionMs));
     // The controls are up when the player starts.
     queueMicrotask(() => this.emit({ type: 'controlsShown' }));
   }
@@ -84,6 +106,7 @@ class ShakaPlayerController implements PlayerController {
   private configure(): void {
     const { buffering, drm, headers } = this.source;
     const config: Record<string, unknown> = {
+      textDisplayFactory: (player: shaka.Player | null) => (this.subtitles = new SubtitleLayer(player)),
       streaming: {
         bufferingGoal: buffering.maxBufferMs / 1000,
         rebufferingGoal: buffering.bufferForPlaybackMs / 1000,
@@ -114,10 +137,11 @@ class ShakaPlayerController implements PlayerController {
   private async load(startPositionMs: number): Promise<void> {
     try {
       await this.player.attach(this.video);
-      this.player.setVideoContainer(this.surfaceElement);
       await this.player.load(this.source.url, startPositionMs / 1000, mimeTypes[this.source.format]);
       if (this.released) return;
-      this.update({ ready: true, durationMs: this.durationMs() });
+      const buffering = this.player.isBuffering();
+      this.update({ ready: true, durationMs: this.durationMs(), buffering });
+      this.emit({ type: buffering ? 'bufferingStart' : 'bufferingEnd' });
     } catch (error) {
       if (this.released) return;
       this.fail(error);
@@ -195,7 +219,9 @@ class ShakaPlayerController implements PlayerController {
     this.on(video, 'ratechange', () => this.update({ speed: video.playbackRate }));
     this.on(this.player, 'buffering', (event) => {
       const buffering = (event as unknown as { buffering: boolean }).buffering;
-      if (buffering === this.current.buffering && this.current.ready) return;
+      // Until the stream is loaded its tracks are unknown; the load's end reports its buffering.
+      if (!this.current.ready) return;
+      if (buffering === this.current.buffering) return;
       this.update({ buffering });
       this.emit({ type: buffering ? 'bufferingStart' : 'bufferingEnd' });
     });
@@ -231,6 +257,7 @@ class ShakaPlayerController implements PlayerController {
     if (this.released) return;
     this.surface = surface;
     surface.host.append(this.surfaceElement);
+    this.markAttached();
     this.stopFullscreenWatch?.();
     this.stopFullscreenWatch = onFullscreenChange(surface.fullscreenTarget, (isFullscreen) => {
       if (isFullscreen === this.current.fullscreen) return;
@@ -325,7 +352,7 @@ class ShakaPlayerController implements PlayerController {
   }
 
   private visibleSubtitleId(): string | null {
-    if (this.released) return null;
+    if (this.released || !this.subtitles?.isTextVisible()) return null;
     const active = this.player.getTextTracks().find((t) => t.active);
     return active ? String(active.id) : null;
   }
@@ -344,11 +371,13 @@ class ShakaPlayerController implements PlayerController {
   selectSubtitleTrack(track: MediaTrack | null): void {
     if (this.released) return;
     if (!track) {
+      this.subtitles?.show(false);
       this.player.selectTextTrack(null);
     } else {
       const chosen = this.player.getTextTracks().find((t) => String(t.id) === track.id);
       if (!chosen) return;
       this.player.selectTextTrack(chosen);
+      this.subtitles?.show(true);
     }
     this.update({ subtitleId: track?.id ?? null });
   }
@@ -446,6 +475,7 @@ class ShakaPlayerController implements PlayerController {
     if (this.released) return;
     if (this.current.fullscreen) await exitFullscreen();
     this.released = true;
+    this.markAttached();
     this.clearHideTimer();
     this.stopFullscreenWatch?.();
     for (const cleanup of this.cleanups.splice(0)) cleanup();

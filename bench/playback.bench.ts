@@ -1,0 +1,189 @@
+/**
+ * Time from the Play tap on a details screen to the first decoded frame (`requestVideoFrameCallback`),
+ * the signed-address request and the player code's fetch included, against shaka-player alone on a
+ * bare page of the same origin: it fetches shaka-player's script and loads the same signed stream
+ * with the same bearer filter. Each run uses a fresh browser context, so nothing is cached; the
+ * medians are compared. Run with `npx tsx bench/playback.bench.ts` (it builds the app first).
+ */
+import { serve, type ServerType } from '@hono/node-server';
+import { copyFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import albums from '../server/fixtures/albums.json';
+import { createApp } from '../server/app';
+import { createStandInContext } from '../server/context';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+
+const RUNS = 9;
+const ALBUM_ID = 'm01';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, '.bench', 'playback');
+
+declare global {
+  interface Window {
+    benchFirstFrame?: Promise<number>;
+  }
+}
+
+async function buildApp(): Promise<void> {
+  process.env.VITE_TEST_MODE = '1';
+  await build({ root, logLevel: 'error', mode: 'bench', build: { outDir: dist, emptyOutDir: true } });
+  // The reference page and its player script, served by the stand-in beside the app.
+  copyFileSync(
+    createRequire(import.meta.url).resolve('shaka-player/dist/shaka-player.compiled.js'),
+    join(dist, 'bench-shaka.js'),
+  );
+  writeFileSync(join(dist, 'bench-bare.html'), '<!doctype html><video id="v" muted playsinline></video>');
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function signedIn(
+  browser: Browser,
+  baseUrl: string,
+  email: string,
+  password: string,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}?route=/LoginScreen`);
+  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  const ok = await page.evaluate(
+    async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
+    [email, password] as const,
+  );
+  if (!ok) throw new Error('sign-in failed');
+  await page.close();
+  return context;
+}
+
+/** One app run: the details screen is shown, then the time from the tap to the first frame. */
+async function appRun(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}?route=/HomeScreen`);
+  await page.waitForFunction(
+    () => window.__lumoraTest !== undefined && window.__lumoraAuthTest !== undefined,
+  );
+  const album = JSON.parse(
+    JSON.stringify((albums as { id: string }[]).find((a) => a.id === ALBUM_ID)).replaceAll(
+      '{{origin}}',
+      baseUrl.slice(0, -1),
+    ),
+  );
+  await page.evaluate((json) => {
+    window.__lumoraAuthTest!.Utils.navigateToDetailPage(window.__lumoraTest!.Album.fromJson(json));
+  }, album);
+  const play = page.locator('.details-player-area__play');
+  await play.waitFor();
+  await page.waitForTimeout(300);
+  const elapsed = await page.evaluate(async () => {
+    const firstFrame = new Promise<number>((done) => {
+      const watch = new MutationObserver(() => {
+        const video = document.querySelector('video');
+        if (!video) return;
+        watch.disconnect();
+        video.requestVideoFrameCallback(() => done(performance.now()));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    const start = performance.now();
+    document.querySelector<HTMLButtonElement>('.details-player-area__play')!.click();
+    return (await firstFrame) - start;
+  });
+  await page.close();
+  return elapsed;
+}
+
+/** One reference run: shaka-player's script fetched, the signed stream loaded with the bearer filter. */
+async function bareRun(browser: Browser, baseUrl: string, address: string, token: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}bench-bare.html`);
+  const elapsed = await page.evaluate(
+    async ([url, bearer]) => {
+      const start = performance.now();
+      await new Promise<void>((done, fail) => {
+        const script = document.createElement('script');
+        script.src = '/bench-shaka.js';
+        script.onload = () => done();
+        script.onerror = () => fail(new Error('no player script'));
+        document.head.append(script);
+      });
+      const shaka = (window as unknown as { shaka: any }).shaka;
+      shaka.polyfill.installAll();
+      const video = document.getElementById('v') as HTMLVideoElement;
+      const firstFrame = new Promise<number>((done) =>
+        video.requestVideoFrameCallback(() => done(performance.now())),
+      );
+      const player = new shaka.Player();
+      await player.attach(video);
+      player
+        .getNetworkingEngine()
+        .registerRequestFilter((_type: unknown, request: { headers: Record<string, string> }) => {
+          request.headers.Authorization = `Bearer ${bearer}`;
+        });
+      await player.load(url, 0, 'application/x-mpegurl');
+      return (await firstFrame) - start;
+    },
+    [address, token] as const,
+  );
+  await context.close();
+  return elapsed;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium() as string | undefined;
+  if (!executablePath) {
+    console.log('play to first frame: skipped (Chromium not found: install "chromium" or set CHROMIUM_PATH)');
+    return;
+  }
+  await buildApp();
+  const ctx = createStandInContext({ logSink: () => undefined, testMode: true });
+  const app = createApp({ distDir: dist, context: ctx });
+  const server: ServerType = await new Promise((done) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
+  });
+  await ctx.ready;
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const viewer = ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs as string[] });
+  try {
+    const token = (
+      await ctx.tokens.createIdToken({
+        uid: viewer.uid,
+        provider: 'password',
+        email: viewer.email,
+        phoneNumber: null,
+      })
+    ).token;
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await signedIn(browser, baseUrl, viewer.email, viewer.password);
+      appTimes.push(await appRun(context, baseUrl));
+      await context.close();
+      const reply = await fetch(`${baseUrl}lumora/api/secure/signedurl/${ALBUM_ID}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const address = ((await reply.json()) as { data: { signedUrl: string } }).data.signedUrl;
+      bareTimes.push(await bareRun(browser, baseUrl, address, token));
+    }
+    const appMs = median(appTimes);
+    const bareMs = median(bareTimes);
+    console.log(
+      `Play tap to first frame (signed address and player code included): ${appMs.toFixed(0)} ms; ` +
+        `shaka-player alone on a bare page: ${bareMs.toFixed(0)} ms; ratio ${(appMs / bareMs).toFixed(2)} ` +
+        `(median of ${RUNS})`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
