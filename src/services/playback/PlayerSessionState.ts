@@ -122,11 +122,13 @@ export abstract class PlayerSessionState extends ScreenState {
   }
 
   /**
-   * Asks for a signed address (the player code is fetched meanwhile) and hands a reply to the
-   * entitlement step; no reply changes nothing.
+   * Asks for a signed address (the player code and the key-system check run meanwhile) and hands a
+   * reply to the entitlement step; no reply changes nothing.
    */
   protected async requestPlayback(request: () => Promise<CommonResponse | null>): Promise<void> {
-    void getService('playerFactory').preload();
+    const factory = getService('playerFactory');
+    void factory.preload();
+    void factory.keySystemSupport();
     let reply: CommonResponse | null;
     try {
       reply = await request();
