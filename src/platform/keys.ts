@@ -62,3 +62,14 @@ export const windowKeys: KeySource = {
     return () => window.removeEventListener('keydown', listener);
   },
 };
+
+/**
+ * Key events of the whole window before any element sees them (the capture phase): a full-screen
+ * player takes its keys here, ahead of the focus movement and the Select mapping.
+ */
+export const windowKeysFirst: KeySource = {
+  onKeyDown(listener) {
+    window.addEventListener('keydown', listener, true);
+    return () => window.removeEventListener('keydown', listener, true);
+  },
+};

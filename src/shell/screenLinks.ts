@@ -17,6 +17,9 @@ export function registerScreenLinks(): void {
   registerService('deviceRegistration', LoginViewModel);
   registerService('tvLoginScreen', () => import('../tv/TvLoginScreen').then((m) => m.TvLoginScreen));
   registerService('tvLoginRequests', LoginViewModel);
+  registerService('trailerPlayerScreen', () =>
+    import('../tv/TvTrailerPlayerScreen').then((m) => m.TvTrailerPlayerScreen),
+  );
   registerService(
     'activateTvScreen',
     lazyView(() => import('../signin/ActivateTvScreen').then((m) => m.ActivateTvScreen)),

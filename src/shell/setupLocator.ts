@@ -15,6 +15,7 @@ import { BrowserNativeChannel } from '../platform/nativeChannel';
 import { addPhoneVerificationMethods } from '../platform/phoneVerificationMethods';
 import { BrowserLocalNotifications } from '../platform/notifications';
 import { BrowserScreenWakeLock } from '../platform/wakeLock';
+import { BrowserMediaSession } from '../platform/mediaSession';
 import { BrowserSpeechRecognizer } from '../platform/speech';
 import { BrowserAppLifecycle } from '../platform/appLifecycle';
 import { BrowserPlayerFactory } from '../platform/player';
@@ -52,6 +53,7 @@ export function registerShellServices(): void {
   registerService('nativeChannel', nativeChannel);
   registerService('notifications', new BrowserLocalNotifications());
   registerService('wakeLock', new BrowserScreenWakeLock());
+  registerService('mediaSession', new BrowserMediaSession());
   registerService('dynamicLinks', new BrowserDynamicLinks(config.siteBaseUrl));
   registerLazyService('speech', () => new BrowserSpeechRecognizer());
   registerService('appLifecycle', new BrowserAppLifecycle());

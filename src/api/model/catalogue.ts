@@ -1,4 +1,5 @@
 import { FirebaseUtils, singleSegment } from '../FirebaseUtils';
+import type { AirtelPlayBackDetail } from './CommonResponse';
 import { AlbumPaymentOption } from './purchase';
 import { recordClass, writerClass } from './defineRecord';
 import {
@@ -80,7 +81,12 @@ export class Trailer extends recordClass('Trailer', {
   trailerType: text,
   videoId: text,
   trailerId: text,
-}) {}
+}) {
+  /** The signed stream address, set from the trailer's signed reply before it plays; never sent or stored. */
+  signedUrl: string | null = null;
+  /** The partner's stream, set with `signedUrl`. */
+  airtelPlayBackDetail: AirtelPlayBackDetail | null = null;
+}
 
 export class Season extends recordClass('Season', {
   albumId: text,

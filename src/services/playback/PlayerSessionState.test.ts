@@ -379,6 +379,21 @@ describe('session reports', () => {
     await settle();
     expect(reports.map((r) => [r.status, r.playSeconds])).toEqual([['ended', 6000]]);
     expect(await storedPosition(`users/${uid}/watchlist/m1`)).toMatchObject({ duration: 0 });
+
+    // Until the position moves, later reports keep the real position and still store 0.
+    await session.submitAlbumSesionDetail('closed');
+    await settle();
+    expect(reports.map((r) => [r.status, r.playSeconds])).toEqual([
+      ['ended', 6000],
+      ['closed', 6000],
+    ]);
+    expect(await storedPosition(`users/${uid}/watchlist/m1`)).toMatchObject({ duration: 0 });
+
+    factory.last!.emit({ type: 'seek', positionMs: 1000 });
+    factory.last!.positionMs = 1000;
+    await session.submitAlbumSesionDetail('ongoing');
+    await settle();
+    expect(await storedPosition(`users/${uid}/watchlist/m1`)).toMatchObject({ duration: 1000 });
   });
 
   test('an empty user id (a deep link before the sync) takes the signed-in uid; a failed write is only logged', async () => {

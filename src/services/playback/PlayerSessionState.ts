@@ -56,11 +56,14 @@ export function lowestVariant(tracks: readonly VideoTrack[]): VideoTrack | undef
 /** One stream being played: its controller, and the reply, title and episode it was started with. */
 interface Playback {
   readonly controller: PlayerController;
-  readonly response: CommonResponse;
-  readonly album: Album;
+  /** Absent for a stream that sends no reports (a trailer). */
+  readonly response: CommonResponse | undefined;
+  readonly album: Album | undefined;
   readonly episode: Episode | undefined;
   /** The position of the last time update, for reports once the controller cannot answer. */
   lastPositionMs: number | undefined;
+  /** Played to its end and not moved since: continue watching stores 0, so it starts over. */
+  atEnd: boolean;
   stopListening: Unsubscribe;
 }
 
@@ -92,6 +95,15 @@ export abstract class PlayerSessionState extends ScreenState {
   protected abstract readonly keepsFirstController: boolean;
   /** The buffering of every source this session sets up. */
   protected buffering = playbackConfig.buffering;
+  /** False: the stream sends no session reports and writes no position (a trailer). */
+  protected readonly reportsSession: boolean = true;
+  /** False: closing leaves the wake lock on (a full-screen player; its details screen's opener releases it). */
+  protected readonly releasesWakeLockOnClose: boolean = true;
+
+  /** Whether a playback start is reported "ongoing" (the phones: on Android only). */
+  protected reportsPlaybackStart(): boolean {
+    return new AnalyticService().platform === 'android';
+  }
 
   private playback: Playback | undefined;
   private stopObservingLifecycle: Unsubscribe | undefined;
@@ -233,7 +245,7 @@ export abstract class PlayerSessionState extends ScreenState {
     if (this.playerController && this.keepsFirstController) return;
     const response = this.signedUrlResponse;
     const album = this.album;
-    if (!response || !album) return;
+    if (this.reportsSession && (!response || !album)) return;
     const previous = this.playback;
     if (previous) this.retire(previous);
     const controller = getService('playerFactory').create(source, {
@@ -245,6 +257,7 @@ export abstract class PlayerSessionState extends ScreenState {
       album,
       episode: this.currentEpisode,
       lastPositionMs: undefined,
+      atEnd: false,
       stopListening: () => undefined,
     };
     playback.stopListening = controller.addEventListener((event) => this.onPlayerEvent(event));
@@ -270,14 +283,18 @@ export abstract class PlayerSessionState extends ScreenState {
         if (this.playback) this.playback.lastPositionMs = event.positionMs;
         break;
       case 'play':
-        if (new AnalyticService().platform === 'android') {
+        if (this.reportsPlaybackStart()) {
           void this.submitAlbumSesionDetail(AlbumSessionRequest.STATUS_ONGOING);
         }
         break;
       case 'pause':
         void this.submitAlbumSesionDetail(AlbumSessionRequest.STATUS_ONGOING);
         break;
+      case 'seek':
+        if (this.playback) this.playback.atEnd = false;
+        break;
       case 'ended':
+        if (this.playback) this.playback.atEnd = true;
         void this.submitAlbumSesionDetail(AlbumSessionRequest.STATUS_ENDED);
         break;
       case 'controlsShown':
@@ -319,7 +336,7 @@ export abstract class PlayerSessionState extends ScreenState {
   /** Reports the position of the stream playing with `status`, and writes it to continue watching. */
   async submitAlbumSesionDetail(status: string): Promise<void> {
     const playback = this.playback;
-    if (!playback || !this.signedUrlResponse) return;
+    if (!playback || !this.signedUrlResponse || !this.reportsSession) return;
     const positionMs = await this.positionOf(playback);
     if (positionMs !== undefined) await this.sendReport(playback, status, positionMs);
   }
@@ -335,33 +352,41 @@ export abstract class PlayerSessionState extends ScreenState {
   }
 
   private async sendReport(playback: Playback, status: string, positionMs: number): Promise<void> {
+    const { album, response } = playback;
+    if (!album || !response) return;
     let request: AlbumSessionRequest;
     try {
       request = new AlbumSessionRequest({
-        albumId: playback.album.id,
+        albumId: album.id,
         playSeconds: positionMs,
-        sessionId: playback.response.getSessionId(),
+        sessionId: response.getSessionId(),
         status,
       });
     } catch (error) {
       log.warn('session report not built', describeError(error));
       return;
     }
-    // A title played to its end starts again from the beginning next time.
-    void this.saveContinueWatching(playback, status === AlbumSessionRequest.STATUS_ENDED ? 0 : positionMs);
+    // A title played to its end starts again from the beginning next time: from the end until the
+    // position moves again, every write stores 0 (the report keeps the real position).
+    const atEnd = playback.atEnd || status === AlbumSessionRequest.STATUS_ENDED;
+    void this.saveContinueWatching(album, playback.episode, atEnd ? 0 : positionMs);
     await PlayerViewModel.saveAlbumSession(request);
   }
 
-  private async saveContinueWatching(playback: Playback, positionMs: number): Promise<void> {
+  private async saveContinueWatching(
+    album: Album,
+    episode: Episode | undefined,
+    positionMs: number,
+  ): Promise<void> {
     try {
       FirebaseUtils.userId ||= getService('auth').currentUser?.uid ?? null;
-      const episodeId = playback.episode?.episodeId;
+      const episodeId = episode?.episodeId;
       if (this.playsEpisodes) {
         if (!episodeId) return;
         rememberEpisodePosition(episodeId, positionMs);
-        await playback.album.addEpisodeToFirebase(positionMs, episodeId);
+        await album.addEpisodeToFirebase(positionMs, episodeId);
       } else {
-        await playback.album.addToFirebase(positionMs);
+        await album.addToFirebase(positionMs);
       }
     } catch (error) {
       log.warn('continue-watching write failed', describeError(error));
@@ -376,7 +401,8 @@ export abstract class PlayerSessionState extends ScreenState {
   /**
    * Closing: the player stops (its events no longer reach the screen), the lifecycle observer goes,
    * the "closed" report is sent (from the last known position once the player is gone), the
-   * screen's own event handlers are dropped, and the wake lock is released.
+   * screen's own event handlers are dropped, and the wake lock is released (unless the session
+   * leaves that to its opener).
    */
   override dispose(): void {
     const playback = this.playback;
@@ -390,6 +416,7 @@ export abstract class PlayerSessionState extends ScreenState {
     }
     for (const unsubscribe of this.ownSubscriptions.splice(0)) unsubscribe();
     clearTimeout(this.wakeLockTimer);
+    if (!this.releasesWakeLockOnClose) return;
     getService('wakeLock')
       .release()
       .catch((error: unknown) => log.debug('wake lock not released', describeError(error)));

@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
+import { useBackHandler } from '../../navigation/routeContext';
 import { playerDefaults, type PlayerController } from '../../platform/player';
+import { TvFocusArea } from '../../tv/focus/TvFocusable';
+import { PlayerButton } from './PlayerButton';
 import { usePlayerStatus } from './usePlayerStatus';
 import { PlayerIcon, type PlayerIconName } from './playerIcons';
 
@@ -66,46 +69,63 @@ function choicesOf(page: Exclude<Page, 'main'>, controller: PlayerController, sp
   }
 }
 
-function Sheet({ children, onClose }: { children: ReactNode; onClose(): void }) {
+function Sheet({ children, onClose, remote }: { children: ReactNode; onClose(): void; remote: boolean }) {
+  // The back key closes the menu, not the screen.
+  useBackHandler(() => {
+    onClose();
+    return true;
+  });
+  const sheet = (
+    <div className="player-menu__sheet" role="menu">
+      {children}
+    </div>
+  );
   return (
     <div className="player-menu" onPointerUp={(event) => event.stopPropagation()}>
       <div className="player-menu__scrim" onClick={onClose} />
-      <div className="player-menu__sheet" role="menu">
-        {children}
-      </div>
+      {remote ? <TvFocusArea area="modal">{sheet}</TvFocusArea> : sheet}
     </div>
   );
 }
 
 /** The overflow menu: a white sheet over the player with the speed, subtitle, quality and audio choices. */
-export function PlayerMenu({ controller, onClose }: { controller: PlayerController; onClose(): void }) {
+export function PlayerMenu({
+  controller,
+  onClose,
+  remote = false,
+}: {
+  controller: PlayerController;
+  onClose(): void;
+  /** Driven by a remote: the menu keeps the focus while it is open. */
+  remote?: boolean;
+}) {
   const [page, setPage] = useState<Page>('main');
   const status = usePlayerStatus(controller);
 
   if (page === 'main') {
     return (
-      <Sheet onClose={onClose}>
-        {entries.map((entry) => (
-          <button
+      <Sheet onClose={onClose} remote={remote}>
+        {entries.map((entry, index) => (
+          <PlayerButton
             key={entry.page}
-            type="button"
+            autoFocus={index === 0}
             role="menuitem"
             className="player-menu__item"
             onClick={() => setPage(entry.page)}
           >
             <PlayerIcon name={entry.icon} />
             <span>{entry.label}</span>
-          </button>
+          </PlayerButton>
         ))}
       </Sheet>
     );
   }
   return (
-    <Sheet onClose={onClose}>
+    <Sheet key={page} onClose={onClose} remote={remote}>
       {choicesOf(page, controller, status.speed).map((choice) => (
-        <button
+        <PlayerButton
           key={choice.key}
-          type="button"
+          autoFocus={choice.active}
           role="menuitemradio"
           aria-checked={choice.active}
           className="player-menu__item"
@@ -116,7 +136,7 @@ export function PlayerMenu({ controller, onClose }: { controller: PlayerControll
         >
           <span className="player-menu__check">{choice.active && <PlayerIcon name="check" />}</span>
           <span>{choice.label}</span>
-        </button>
+        </PlayerButton>
       ))}
     </Sheet>
   );

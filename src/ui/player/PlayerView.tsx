@@ -3,6 +3,7 @@ import type { PlayerController } from '../../platform/player';
 import { playerDefaults } from '../../platform/player';
 import { formatPosition } from './formatPosition';
 import { PlayerIcon, SkipIcon } from './playerIcons';
+import { PlayerButton } from './PlayerButton';
 import { PlayerMenu } from './PlayerMenu';
 import { ProgressBar } from './ProgressBar';
 import { usePlayerStatus } from './usePlayerStatus';
@@ -18,6 +19,11 @@ export interface PlayerViewOptions {
   pictureInPictureButton?: boolean;
   /** The picture's area as width / height, centred on black; the whole view when absent. */
   aspectRatio?: number;
+  /**
+   * Driven by a remote: hidden controls are out of the focus's reach, the overflow menu keeps the
+   * focus while it is open, and a failed stream's Retry takes it.
+   */
+  remote?: boolean;
 }
 
 export interface PlayerViewProps {
@@ -43,6 +49,7 @@ export function PlayerView({ controller, options = {}, onDoubleTap, className }:
     muteButton = false,
     pictureInPictureButton = false,
     aspectRatio,
+    remote = false,
   } = options;
   const root = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
@@ -96,51 +103,55 @@ export function PlayerView({ controller, options = {}, onDoubleTap, className }:
       {status.buffering && !status.error && (
         <div className="player-view__spinner" role="progressbar" aria-label="Loading" />
       )}
-      <div className="player-view__controls" data-shown={controlsShown || undefined}>
+      <div
+        className="player-view__controls"
+        data-shown={controlsShown || undefined}
+        inert={remote && !controlsShown ? true : undefined}
+      >
         {status.error !== null ? (
           <div className="player-view__error" role="alert">
             <p>Video can&apos;t be played</p>
-            <button type="button" className="player-view__retry" onClick={() => void controller.retry()}>
+            <PlayerButton
+              className="player-view__retry"
+              autoFocus={remote}
+              onClick={() => void controller.retry()}
+            >
               Retry
-            </button>
+            </PlayerButton>
           </div>
         ) : (
           <>
             <div className="player-view__top">
               {pictureInPictureButton && (
-                <button
-                  type="button"
+                <PlayerButton
                   className="player-view__button"
                   aria-label="Picture in picture"
                   onClick={act(() => void controller.enterPictureInPicture())}
                 >
                   <PlayerIcon name="pictureInPicture" />
-                </button>
+                </PlayerButton>
               )}
-              <button
-                type="button"
+              <PlayerButton
                 className="player-view__button"
                 aria-label="More"
                 aria-haspopup="menu"
                 onClick={() => setMenuOpen(true)}
               >
                 <PlayerIcon name="more" />
-              </button>
+              </PlayerButton>
             </div>
             <div className="player-view__centre">
               {skipButtons && (
-                <button
-                  type="button"
+                <PlayerButton
                   className="player-view__button player-view__skip"
                   aria-label="Back 10 seconds"
                   onClick={act(() => controller.seekBy(-playerDefaults.skipMs))}
                 >
                   <SkipIcon forward={false} />
-                </button>
+                </PlayerButton>
               )}
               {playPauseButton && !status.buffering && (
-                <button
-                  type="button"
+                <PlayerButton
                   className="player-view__button player-view__play"
                   aria-label={status.ended ? 'Replay' : status.playing ? 'Pause' : 'Play'}
                   onClick={act(() => {
@@ -152,17 +163,16 @@ export function PlayerView({ controller, options = {}, onDoubleTap, className }:
                   })}
                 >
                   <PlayerIcon name={status.ended ? 'replay' : status.playing ? 'pause' : 'play'} size={40} />
-                </button>
+                </PlayerButton>
               )}
               {skipButtons && (
-                <button
-                  type="button"
+                <PlayerButton
                   className="player-view__button player-view__skip"
                   aria-label="Forward 10 seconds"
                   onClick={act(() => controller.seekBy(playerDefaults.skipMs))}
                 >
                   <SkipIcon forward />
-                </button>
+                </PlayerButton>
               )}
             </div>
             <div className="player-view__bar">
@@ -180,18 +190,16 @@ export function PlayerView({ controller, options = {}, onDoubleTap, className }:
                 onScrub={() => controller.showControls()}
               />
               {muteButton && (
-                <button
-                  type="button"
+                <PlayerButton
                   className="player-view__button"
                   aria-label={status.muted ? 'Unmute' : 'Mute'}
                   onClick={act(() => controller.setMuted(!status.muted))}
                 >
                   <PlayerIcon name={status.muted ? 'volumeOff' : 'volume'} />
-                </button>
+                </PlayerButton>
               )}
               {fullscreenButton && (
-                <button
-                  type="button"
+                <PlayerButton
                   className="player-view__button"
                   aria-label={status.fullscreen ? 'Exit full screen' : 'Full screen'}
                   onClick={act(
@@ -200,7 +208,7 @@ export function PlayerView({ controller, options = {}, onDoubleTap, className }:
                   )}
                 >
                   <PlayerIcon name={status.fullscreen ? 'fullscreenExit' : 'fullscreen'} />
-                </button>
+                </PlayerButton>
               )}
             </div>
           </>
@@ -209,6 +217,7 @@ export function PlayerView({ controller, options = {}, onDoubleTap, className }:
       {menuOpen && (
         <PlayerMenu
           controller={controller}
+          remote={remote}
           onClose={() => {
             setMenuOpen(false);
             controller.showControls();

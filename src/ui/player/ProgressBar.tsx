@@ -1,4 +1,5 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useTvFocusable } from '../../tv/focus/focusEngine';
 import { formatPosition } from './formatPosition';
 
 export interface ProgressBarProps {
@@ -22,6 +23,7 @@ const percent = (part: number, whole: number) =>
  * it follows a drag and seeks where the drag ends.
  */
 export function ProgressBar({ positionMs, durationMs, bufferedMs, onSeek, onScrub }: ProgressBarProps) {
+  const focus = useTvFocusable<HTMLDivElement>();
   const track = useRef<HTMLDivElement>(null);
   const [dragMs, setDragMs] = useState<number | null>(null);
   const shownMs = dragMs ?? positionMs;
@@ -65,7 +67,9 @@ export function ProgressBar({ positionMs, durationMs, bufferedMs, onSeek, onScru
 
   return (
     <div
+      ref={focus.ref}
       className="player-progress"
+      data-tv-focusable=""
       role="slider"
       tabIndex={0}
       aria-label="Seek"
