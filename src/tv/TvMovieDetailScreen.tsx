@@ -32,7 +32,11 @@ export function TvMovieDetailScreen() {
       </section>
       <section className="tv-details__lower">
         <div className="tv-details__play">
-          <MyMaterialTextRoundedButton label="Play Now" fontSize={18} onPress={() => void state.onPlayNow()} />
+          <MyMaterialTextRoundedButton
+            label="Play Now"
+            fontSize={18}
+            onPress={() => void state.onPlayNow()}
+          />
         </div>
         {signedIn && (
           <>

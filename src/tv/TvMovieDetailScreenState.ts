@@ -56,7 +56,9 @@ export class TvMovieDetailScreenState extends ScreenState {
   /** A trailer card: its signed address, then the trailer player, or the reply's message. */
   async onTrailer(trailer: Trailer): Promise<void> {
     const albumId = this.album?.id ?? '';
-    const reply = await this.request(() => PlayerViewModel.getSignedTrailerHlsUrl(albumId, trailer.trailerId ?? ''));
+    const reply = await this.request(() =>
+      PlayerViewModel.getSignedTrailerHlsUrl(albumId, trailer.trailerId ?? ''),
+    );
     if (!this.mounted) return;
     const isIOS = (await getService('playerFactory').keySystemSupport()) === 'fairplay';
     const decision = checkTrailerReply(reply, isIOS);

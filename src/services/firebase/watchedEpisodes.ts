@@ -11,7 +11,10 @@ const log = logger('WatchedEpisodes');
  * them the cache's episode list, unless `stillWanted` says the answer came too late (the screen
  * moved on to another season). False when nobody is signed in or the read failed.
  */
-export async function readWatchedEpisodes(albumId: string, stillWanted: () => boolean = () => true): Promise<boolean> {
+export async function readWatchedEpisodes(
+  albumId: string,
+  stillWanted: () => boolean = () => true,
+): Promise<boolean> {
   const uid = getService('auth').currentUser?.uid;
   if (!uid || !albumId) return false;
   try {

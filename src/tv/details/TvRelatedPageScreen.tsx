@@ -24,7 +24,14 @@ function RowPicture({ fileId }: { fileId: string | null | undefined }) {
 }
 
 /** One trailer of the movie details: its picture; Select plays it. */
-export function TvTrailerCard({ trailer, onPress }: { trailer: Trailer; albumId: string; onPress: () => void }) {
+export function TvTrailerCard({
+  trailer,
+  onPress,
+}: {
+  trailer: Trailer;
+  albumId: string;
+  onPress: () => void;
+}) {
   return (
     <TvFocusable className="tv-row-card" aria-label={trailer.title ?? 'Trailer'} onPress={onPress}>
       <RowPicture fileId={trailer.thumbNailId} />

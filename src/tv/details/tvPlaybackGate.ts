@@ -101,13 +101,17 @@ export function runTvPlaybackGate(decision: TvGateDecision, playable: TvPlayable
   switch (decision.kind) {
     case 'play':
       return episode
-        ? push(tvPlaybackScreens.episode().then((screen) => createElement(screen, { album, episode, response })))
+        ? push(
+            tvPlaybackScreens.episode().then((screen) => createElement(screen, { album, episode, response })),
+          )
         : push(tvPlaybackScreens.movie().then((screen) => createElement(screen, { album, response })));
     case 'ticket':
       return push(
         tvPlaybackScreens
           .ticket()
-          .then((screen) => createElement(screen, { album, websitePaymentLink: decision.websitePaymentLink })),
+          .then((screen) =>
+            createElement(screen, { album, websitePaymentLink: decision.websitePaymentLink }),
+          ),
       );
     case 'plans':
       return push(tvPlaybackScreens.plans().then((screen) => createElement(screen)));

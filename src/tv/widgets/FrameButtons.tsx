@@ -10,15 +10,23 @@ export function TwoTextButton({
   firstText,
   onPress,
   selected,
+  autoFocus,
 }: {
   firstText: string | null | undefined;
   /** Carried for the owner; not shown. */
   secondText?: string | null;
   onPress: () => void;
   selected: boolean;
+  /** Only where a screen makes this entry its first-focus target. */
+  autoFocus?: boolean;
 }) {
   return (
-    <TvFocusable className="tv-frame tv-two-text" onPress={onPress} data-selected={selected || undefined}>
+    <TvFocusable
+      className="tv-frame tv-two-text"
+      onPress={onPress}
+      autoFocus={autoFocus}
+      data-selected={selected || undefined}
+    >
       <span className="tv-one-line">{firstText ?? ''}</span>
     </TvFocusable>
   );

@@ -1,0 +1,156 @@
+import type { Album, Episode } from '../api/model';
+import { TesselRetrofit } from '../api/TesselRetrofit';
+import { getService } from '../core/locator';
+import { MessageType, UiUtils } from '../core/UiUtils';
+import { Routes } from '../navigation/routes';
+import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchListService';
+import { readWatchedEpisodes, resumeEpisodeOf } from '../services/firebase/watchedEpisodes';
+import {
+  LatestValueSender,
+  likeStateOf,
+  pressLike,
+  type LikeState,
+  type LikeValue,
+} from '../services/titleReactions';
+import { Utils } from '../services/Utils';
+import { ScreenState } from '../ui/ScreenState';
+import { playEpisode } from './details/tvEpisodePlayback';
+import { preloadTvPlayback } from './details/tvPlaybackGate';
+
+/** The toast of a like, dislike or watchlist change the server did not take. */
+export const reactionFailedMessage = "Couldn't save that. Please try again.";
+
+const succeeded = (reply: { code?: number | null } | null) => reply !== null && reply.code === 2000;
+
+/**
+ * The TV show details: the show (replaced once by the viewer profile's copy), the episode "Resume"
+ * names, "Play from Beginning", "Seasons & Episodes", and like, dislike and watchlist, which change at
+ * once and go back with a toast when the server does not take them.
+ */
+export class TvShowDetailScreenState extends ScreenState {
+  album: Album | undefined;
+  currentEpisode: Episode | undefined;
+  likes: LikeState = { likes: null, dislikes: null, liked: false, disliked: false };
+  watchlisted = false;
+
+  private readonly likeSender: LatestValueSender<LikeValue, LikeState>;
+  private readonly watchlistSender: LatestValueSender<boolean, boolean>;
+
+  constructor(album: Album | undefined) {
+    super();
+    this.album = album;
+    this.likes = { ...likeStateOf(album ?? {}), liked: false, disliked: false };
+    FirebaseWatchListService.instance.playFromBeginning = false;
+    const albumId = () => this.album?.id ?? '';
+    this.likeSender = new LatestValueSender<LikeValue, LikeState>(
+      this.likes,
+      async (value) =>
+        succeeded(await getService('homeViewModel').likeDislikeAlbumForProfile(albumId(), value)),
+      (earlier) => this.failed(() => this.showLikes(earlier)),
+    );
+    this.watchlistSender = new LatestValueSender<boolean, boolean>(
+      false,
+      async (value) =>
+        succeeded(await getService('homeViewModel').setAlbumWatchListedForProfile(albumId(), value)),
+      (earlier) => this.failed(() => (this.watchlisted = earlier)),
+    );
+  }
+
+  override async initState(): Promise<void> {
+    preloadTvPlayback();
+    const load = this.album ? this.loadDetails(this.album) : Promise.resolve();
+    if (Utils.isTVLogedIn()) void this.refreshWatchedEpisodes();
+    const first = this.album?.show?.episodes?.[0];
+    if (first) this.setState(() => (this.currentEpisode ??= first));
+    await load;
+  }
+
+  get episodes(): Episode[] {
+    return (this.album?.show?.episodes ?? []).filter((episode) => episode !== null);
+  }
+
+  private async loadDetails(album: Album): Promise<void> {
+    void TesselRetrofit.isNetworkAvailable();
+    const fresh = await getService('homeViewModel').getAlbumDetailsForProfile(album.id ?? '');
+    if (!fresh) return;
+    this.setState(() => {
+      this.album = fresh;
+      this.showLikes(likeStateOf(fresh));
+      this.watchlisted = fresh.watchListed === true;
+    });
+    this.likeSender.reset(this.likes);
+    this.watchlistSender.reset(this.watchlisted);
+  }
+
+  /** Reads the watched episodes of this show; "Resume" then names the newest one the show lists. */
+  private async refreshWatchedEpisodes(): Promise<void> {
+    const albumId = this.album?.id ?? '';
+    if (!(await readWatchedEpisodes(albumId, () => this.mounted && this.album?.id === albumId))) return;
+    const resume = resumeEpisodeOf(this.episodes);
+    if (resume) this.setState(() => (this.currentEpisode = resume));
+  }
+
+  /** "Resume <title>": the current episode from its stored position. */
+  onResume(): Promise<void> {
+    FirebaseWatchListService.instance.playFromBeginning = false;
+    return this.play(this.currentEpisode);
+  }
+
+  /** "Play from Beginning": the first episode, every episode from 0 until another choice. */
+  onPlayFromBeginning(): Promise<void> {
+    FirebaseWatchListService.instance.playFromBeginning = true;
+    return this.play(this.episodes[0]);
+  }
+
+  onSeasonsAndEpisodes(): void {
+    FirebaseWatchListService.instance.playFromBeginning = false;
+    void getService('navigator').pushNamed(Routes.TvShowEpishodesScreen, this.album);
+  }
+
+  private async play(episode: Episode | undefined): Promise<void> {
+    const album = this.album;
+    if (!album || !episode) return;
+    const played = await playEpisode(album, episode, () => this.mounted);
+    if (!played || !this.mounted) return;
+    const resume = resumeEpisodeOf(this.episodes);
+    if (resume) this.setState(() => (this.currentEpisode = resume));
+  }
+
+  onLike(): void {
+    this.react(false);
+  }
+
+  onDislike(): void {
+    this.react(true);
+  }
+
+  private react(dislike: boolean): void {
+    if (!this.mounted) return;
+    const pressed = pressLike(this.likes, dislike);
+    if (!pressed) return;
+    this.setState(() => this.showLikes(pressed.next));
+    this.likeSender.update(pressed.send, pressed.next);
+  }
+
+  onWatchlist(): void {
+    if (!this.mounted) return;
+    const next = !this.watchlisted;
+    this.setState(() => (this.watchlisted = next));
+    this.watchlistSender.update(next, next);
+  }
+
+  /** The like state on screen and in the held title's counts. */
+  private showLikes(state: LikeState): void {
+    this.likes = state;
+    if (this.album) {
+      this.album.likes = state.likes;
+      this.album.dislikes = state.dislikes;
+    }
+  }
+
+  private failed(restore: () => void): void {
+    if (!this.mounted) return;
+    this.setState(restore);
+    UiUtils.showMyToast(reactionFailedMessage, MessageType.FAILURE);
+  }
+}
