@@ -20,6 +20,17 @@ export class ManualClock implements Clock {
   }
 }
 
+/** The real time, with waits that pass at once and are recorded in `slept` (a slowed answer). */
+export class InstantWaitClock implements Clock {
+  readonly slept: number[] = [];
+  now(): number {
+    return Date.now();
+  }
+  async sleep(ms: number): Promise<void> {
+    this.slept.push(ms);
+  }
+}
+
 export interface TestStandIn {
   ctx: StandInContext;
   baseUrl: string;

@@ -29,12 +29,15 @@ import { registerService, resetLocator } from '../../src/core/locator';
 import { SharedPreferences } from '../../src/core/SharedPreferences';
 import { createApp } from '../app';
 import { createStandInContext, type StandInContext } from '../context';
+import { InstantWaitClock } from '../testing';
 
 const ORIGIN = 'http://stand-in.test';
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
 
 let ctx: StandInContext;
+/** Slowed password checks pass at once; the waits they asked for are kept. */
+const clock = new InstantWaitClock();
 let app: ReturnType<typeof createApp>;
 const serverLog: string[] = [];
 /** The ID token the secure client is given, by account key; undefined signs the client out. */
@@ -79,7 +82,7 @@ const standInFetch = (input: Request) => Promise.resolve(app.fetch(input));
 
 beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', `${ORIGIN}/lumora/`);
-  ctx = createStandInContext({ testMode: true, logSink: (line) => serverLog.push(line) });
+  ctx = createStandInContext({ testMode: true, clock, logSink: (line) => serverLog.push(line) });
   app = createApp({ context: ctx });
   await ctx.ready;
   for (const key of ['viewer', 'second', 'family']) {
@@ -187,7 +190,9 @@ describe('open endpoints', () => {
         4105,
       );
     }
+    clock.slept.length = 0;
     expect((await rest.loginUsingMobilePassword('+919822222222', 'right-password')).code).toBe(2000);
+    expect(clock.slept).toEqual([ctx.settings.passwordSlowdownMs]);
     const disabled = await ctx.accounts.create({ phoneNumber: '+919833333333', password: 'right-password' });
     ctx.accounts.update(disabled.uid, { disabled: true });
     const refused = await refusal(rest.loginUsingMobilePassword('+919833333333', 'right-password'));

@@ -54,7 +54,10 @@ describe('confirming codes', () => {
   }, 30_000);
 
   test('wrong codes are limited per client address across accounts, and the password limit is apart', async () => {
-    const { confirm, call, ctx } = tvStandIn({ tvCodeFailuresPerAccount: 3, tvCodeFailuresPerAddress: 5 });
+    const { confirm, call, ctx, clock } = tvStandIn({
+      tvCodeFailuresPerAccount: 3,
+      tvCodeFailuresPerAddress: 5,
+    });
     const replies = [];
     for (const key of ['viewer', 'viewer', 'viewer', 'second', 'second', 'family'])
       replies.push((await confirm('999999', key, '10.0.0.7')).status);
@@ -62,7 +65,6 @@ describe('confirming codes', () => {
     // The same accounts from another address, and their password sign-in, are untouched.
     expect((await confirm('999999', 'family', '10.0.0.8')).status).toBe(404);
     const viewer = ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
-    const started = Date.now();
     const signIn = await call(
       'POST',
       '/svc/auth/signIn',
@@ -71,7 +73,8 @@ describe('confirming codes', () => {
       '10.0.0.7',
     );
     expect(signIn.status).toBe(200);
-    expect(Date.now() - started).toBeLessThan(ctx.settings.passwordSlowdownMs);
+    // The password check was not slowed down.
+    expect(clock.slept).toEqual([]);
   });
 
   test('asking for codes is limited per device id and per client address', async () => {

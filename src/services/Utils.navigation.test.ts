@@ -5,7 +5,10 @@ import { AnalyticService } from '../core/AnalyticService';
 import { registerService, resetLocator } from '../core/locator';
 import { AppNavigator } from '../navigation/navigator';
 import { Routes } from '../navigation/routes';
+import { untilStack } from '../navigation/testing/untilStack';
 import { registerScreenLinks } from '../shell/screenLinks';
+// Loaded with this file, so that the gate's lazy import finds it and no test waits for the build.
+import { TvLoginScreen } from '../tv/TvLoginScreen';
 import { detailRouteOf, Utils } from './Utils';
 
 let navigator: AppNavigator;
@@ -63,11 +66,10 @@ describe('the TV sign-in gate', () => {
   test('signed out: returns false at once and pushes the TV sign-in screen on top', async () => {
     expect(Utils.isTVLogedIn()).toBe(false);
     expect(Utils.checkTVLogedInAndSwitch()).toBe(false);
-    // The real sign-in screen's code is fetched first.
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
+    expect(navigator.routes).toHaveLength(1);
+    await untilStack(navigator, (routes) => routes.length === 2);
     expect(navigator.routes[0].name).toBe(Routes.HomeScreen);
     expect(navigator.currentRoute?.name).toBeUndefined();
-    const { TvLoginScreen } = await import('../tv/TvLoginScreen');
     expect(navigator.currentRoute?.element?.type).toBe(TvLoginScreen);
   });
 

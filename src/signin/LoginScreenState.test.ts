@@ -1,6 +1,9 @@
 import { Routes } from '../navigation/routes';
+import { untilStack } from '../navigation/testing/untilStack';
 import { LoginScreenState, TERMS_NOT_ACCEPTED } from './LoginScreenState';
 import { EntryError } from './entry';
+// Loaded with this file, so that the screen's lazy import finds it and no test waits for the build.
+import { SocialSignUpScreen } from './SocialSignUpScreen';
 import {
   registerSignInTestServices,
   resetSignInTestServices,
@@ -133,10 +136,9 @@ describe('social sign-in', () => {
     services.auth.providers.google = google;
     services.replies.set('app/user/verify', { body: { code: 4102 } });
     const signingIn = screen('', true).onSocialSignIn('google');
-    // The sign-up screen's code loads on first use, which takes its time in a busy test run.
-    await vi.waitFor(() => expect(services.routeNames()).toEqual([Routes.LoginScreen, 'unnamed']), {
-      timeout: 5000,
-    });
+    await untilStack(services.navigator, (routes) => routes.length === 2);
+    expect(services.routeNames()).toEqual([Routes.LoginScreen, 'unnamed']);
+    expect(services.navigator.currentRoute?.element?.type).toBe(SocialSignUpScreen);
     expect(services.auth.currentUser).not.toBeNull();
     services.navigator.pop();
     await signingIn;
