@@ -56,9 +56,12 @@ export class SignUpScreenState extends RegistrationFormState {
         mobile: emailOrMobile,
         registerRequest: this.requestFor({ phoneNumber: `+${dialCode}${emailOrMobile}`, password }),
       };
-      const navigator = getService('navigator');
-      await navigator.preload(Routes.VerifyMobileScreen);
-      void navigator.pushNamed(Routes.VerifyMobileScreen, args, { transition: 'page' });
+      // Busy while the code screen loads: a second press would open a second one, sending a second code.
+      await this.whileBusy(async () => {
+        const navigator = getService('navigator');
+        await navigator.preload(Routes.VerifyMobileScreen);
+        void navigator.pushNamed(Routes.VerifyMobileScreen, args, { transition: 'page' });
+      });
       return;
     }
     await this.whileBusy(async () => {

@@ -123,6 +123,20 @@ describe('mobile sign-up and its code', () => {
     ]);
     verify.dispose();
   });
+
+  test('a second press while the code screen loads opens it once', async () => {
+    let loaded!: () => void;
+    services.navigator.setPreloader(() => new Promise<void>((done) => (loaded = done)));
+    const state = new SignUpScreenState({ dialCode: '91', emailOrMobile: '9811122233', isMobile: true });
+    state.onNameChanged('Nila');
+    const first = state.onSubmit();
+    expect(state.busy).toBe(true);
+    const second = state.onSubmit();
+    loaded();
+    await Promise.all([first, second]);
+    expect(services.routeNames()).toEqual([Routes.LoginScreen, Routes.VerifyMobileScreen]);
+    expect(state.busy).toBe(false);
+  });
 });
 
 describe('social sign-up', () => {
