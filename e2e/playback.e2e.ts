@@ -139,6 +139,30 @@ test('a movie resumes at its saved position; pause, end and back report in milli
   await page.context().close();
 });
 
+test('back while the stream is still loading reports and keeps the saved position, not 0', async () => {
+  const page = await signedInPage({ m01: 2500 });
+  const earlier = reports('m01').length;
+  await page.route('**/lumora/stream/**', async (route) => {
+    await new Promise((done) => setTimeout(done, 3000));
+    await route.continue().catch(() => undefined);
+  });
+  await openDetails(page, 'm01');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await page.locator('video').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const closed = await until(
+    () =>
+      reports('m01')
+        .slice(earlier)
+        .find((r) => r.status === 'closed'),
+    '"closed"',
+  );
+  expect(closed.playSeconds).toBe(2500);
+  await page.waitForTimeout(300);
+  expect(ctx.documents.get(`users/${viewer().uid}/watchlist/m01`)?.duration).toBe(2500);
+  await page.context().close();
+});
+
 test.each([
   ['m40', 'AlbumPaymentScreen'],
   ['m08', 'PlansScreenWithHeader'],

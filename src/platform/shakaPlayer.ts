@@ -76,6 +76,8 @@ class ShakaPlayerController implements PlayerController {
   private shakaVideoTracks: shaka.extern.VideoTrack[] = [];
   private markAttached: () => void = () => undefined;
   private subtitles: SubtitleLayer | undefined;
+  /** Where the load under way starts: the video element reads 0 until the stream is there. */
+  private loadStartMs: number | undefined;
   /** Resolves at the first attach: shaka's subtitle layer only draws in a container that was in the page at load. */
   private readonly firstAttach = new Promise<void>((done) => (this.markAttached = done));
 
@@ -98,6 +100,7 @@ class ShakaPlayerController implements PlayerController {
     this.player = new shaka.Player(null, this.surfaceElement);
     this.configure();
     this.listen();
+    this.loadStartMs = settings.startPositionMs;
     this.loading = this.firstAttach.then(() => this.load(settings.startPositionMs));
     // The controls are up when the player starts.
     queueMicrotask(() => this.emit({ type: 'controlsShown' }));
@@ -139,6 +142,7 @@ class ShakaPlayerController implements PlayerController {
       await this.player.attach(this.video);
       await this.player.load(this.source.url, startPositionMs / 1000, mimeTypes[this.source.format]);
       if (this.released) return;
+      this.loadStartMs = undefined;
       const buffering = this.player.isBuffering();
       this.update({ ready: true, durationMs: this.durationMs(), buffering });
       this.emit({ type: buffering ? 'bufferingStart' : 'bufferingEnd' });
@@ -311,7 +315,7 @@ class ShakaPlayerController implements PlayerController {
 
   async getPosition(): Promise<number> {
     if (this.released) throw new Error('the player is released');
-    return this.positionMs();
+    return this.loadStartMs ?? this.positionMs();
   }
 
   async getDuration(): Promise<number | null> {
@@ -456,7 +460,8 @@ class ShakaPlayerController implements PlayerController {
 
   async retry(): Promise<void> {
     if (this.released) return;
-    const positionMs = this.current.positionMs;
+    const positionMs = this.loadStartMs ?? this.current.positionMs;
+    this.loadStartMs = positionMs;
     this.update({ error: null, buffering: true });
     await this.loading.catch(() => undefined);
     this.loading = (async () => {
