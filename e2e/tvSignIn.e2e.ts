@@ -32,15 +32,21 @@ const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
 const codeBox = (tv: Page) => tv.locator('.tv-login__code');
 const codePattern = /^\d{6}$/;
 
+/** The addresses that answered 401 to each signed-out TV. */
+const refusedRequests = new WeakMap<Page, string[]>();
+
 /** A signed-out TV on its home shell, whose previous page is about:blank. */
 async function signedOutTv(): Promise<Page> {
   const tv = await openPage(browser, true);
+  const refused: string[] = [];
+  refusedRequests.set(tv, refused);
+  tv.on('response', (response) => {
+    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+  });
   await tv.goto('about:blank');
   await tv.goto(`${standIn.baseUrl}?route=/HomeScreen&tv=1`);
   await shown(tv, '/HomeScreen');
   await tv.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  // The shell's account request answers 401 for nobody; its reset of the stack comes 500 ms later.
-  await tv.waitForTimeout(800);
   return tv;
 }
 
@@ -109,6 +115,8 @@ test('a phone confirms the TV code: the TV signs in as that account on the home 
   const [tv, phone] = await Promise.all([signedOutTv(), phoneOnSettings()]);
   await openTvSignIn(tv);
   const code = await tvCode(tv);
+  // Signed out, the shell asks for no account, so no refusal resets the stack under the sign-in.
+  expect(refusedRequests.get(tv)).toEqual([]);
   expect(await tv.locator('.tv-login__address').textContent()).toBe(
     `${standIn.baseUrl}lumora/pages/activate`,
   );

@@ -54,8 +54,11 @@ afterEach(() => {
 
 const settings = { isNotificationOn: true };
 
-/** A started shell whose start-up steps have run. */
+/** A started shell of a signed-in user (a fixture one unless the test signed someone in) whose start-up steps have run. */
 async function startedShell(): Promise<HomeScreenState> {
+  if (!services.auth.currentUser) {
+    services.auth.signInAs(services.auth.addAccount({ email: 'viewer@b.test', password: 'secret1' }));
+  }
   const state = new HomeScreenState(settings);
   state.initState();
   await vi.waitFor(() => expect(HomeViewModel.getUserProfile).toHaveBeenCalled());
@@ -151,6 +154,22 @@ describe('account refresh', () => {
     expect(state.userProfile?.displayName).toBe('Cached');
     expect(services.secure.values.get(PrefKeys.USER_PROFILE)).toBe(JSON.stringify(cached.toJson()));
     expect(Global.profile).toBeUndefined();
+  });
+
+  test('with nobody signed in (a TV before its sign-in) no account is asked for; the cached one stays', async () => {
+    AnalyticService.isTV = true;
+    try {
+      const cached = new UserProfile({ displayName: 'Cached', userProfiles: [profile('main', true)] });
+      services.secure.values.set(PrefKeys.USER_PROFILE, JSON.stringify(cached.toJson()));
+      const state = new HomeScreenState(settings);
+      state.initState();
+      await vi.waitFor(() => expect(state.userProfile?.displayName).toBe('Cached'));
+      await vi.waitFor(() => expect(HomeViewModel.getSetup).toHaveBeenCalled());
+      expect(HomeViewModel.getUserProfile).not.toHaveBeenCalled();
+      state.dispose();
+    } finally {
+      AnalyticService.isTV = false;
+    }
   });
 });
 

@@ -13,11 +13,11 @@ import { AuthService } from '../services/AuthService';
 import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchListService';
 import type { NotificationSetting } from '../services/PushNotificationService';
 import { Utils } from '../services/Utils';
-import { lazyView } from '../ui/lazyView';
 import { ScreenState } from '../ui/ScreenState';
 import { openAppStorePage } from '../ui/views/AppUpdateBottomSheetDialog';
 import { albumIdFromLink } from './deepLinks';
 import { MenuIndex } from './homeAppBar';
+import { openSearchScreen, preloadSearchScreen } from './openSearchScreen';
 import { confirmDeleteWatchlist, showUpdateSheet } from './homeSheets';
 import { HomeViewModel } from './HomeViewModel';
 import { dueUpdate, versionKeyOf } from './updatePrompt';
@@ -31,8 +31,6 @@ export const homeShellConfig = {
   /** On a TV, the wait between a continue-watching change and telling the pages. */
   tvNotifyDelayMs: 2000,
 };
-
-const SearchScreen = lazyView(() => import('./SearchScreen').then((m) => m.SearchScreen));
 
 let scaffoldCount = 0;
 
@@ -119,7 +117,7 @@ export class HomeScreenState extends ScreenState {
     );
     // initState runs after the first frame.
     this.initDynamicLinks().catch(this.logFailure('title links'));
-    SearchScreen.preload().catch(this.logFailure('search preload'));
+    preloadSearchScreen().catch(this.logFailure('search preload'));
   }
 
   override dispose(): void {
@@ -147,8 +145,13 @@ export class HomeScreenState extends ScreenState {
 
   // Account and viewer profile.
 
-  /** Refreshes the account; on success saves it and chooses the viewer profile. */
+  /**
+   * Refreshes the account; on success saves it and chooses the viewer profile. With nobody signed in
+   * (a TV before its sign-in) there is no account to ask for: the request could only be refused, and
+   * the refusal's forced sign-out would reset the stack under whatever screen was opened meanwhile.
+   */
   getUserProfile(): void {
+    if (!new AuthService().getCurrentFirebaseUser()) return;
     void this.refreshAccount().catch(this.logFailure('account refresh'));
   }
 
@@ -361,7 +364,7 @@ export class HomeScreenState extends ScreenState {
   // App bar actions.
 
   openSearch(): void {
-    void getService('navigator').push(createElement(SearchScreen), { transition: 'slideLeft' });
+    openSearchScreen();
   }
 
   /** Opens the new-ticket form; the tickets body reloads when it closes, whatever it returned. */
