@@ -265,7 +265,22 @@ test('watchlist delete: with nothing selected it asks; two selected titles are r
 
 test('choosing a profile whose PIN is empty switches to it at once', async () => {
   const page = await signedInShell('family');
-  // The drawer reads the cached account; blank the PIN of "Kabir" there.
+  // The drawer reads the cached account; once the shell has saved the fresh account and chosen the
+  // viewer profile, blank the PIN of "Kabir" there.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const utils = window.__lumoraAuthTest!.Utils;
+          const saved = await Promise.all([
+            utils.getFromSharedPraferances('USER_PROFILE'),
+            utils.getFromSharedPraferances('PROFILE'),
+          ]);
+          return saved.every((text) => text != null);
+        }),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await page.evaluate(async () => {
     const utils = window.__lumoraAuthTest!.Utils;
     const account = JSON.parse((await utils.getFromSharedPraferances('USER_PROFILE'))!);

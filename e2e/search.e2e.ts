@@ -83,11 +83,18 @@ test('after six distinct searches and a reload the five newest are suggested, th
   for (const text of searches) await submit(page, text);
   await page.reload();
   await page.locator(field).waitFor();
-  await page.waitForTimeout(1200); // the field takes the stored searches one second after the read
-  await page.locator(field).fill('');
-  await page.locator(field).pressSequentially('d');
+  // The field takes the stored searches a second after their read: type again until it offers them.
   const options = page.getByRole('option');
-  await options.first().waitFor();
+  await expect
+    .poll(
+      async () => {
+        await page.locator(field).fill('');
+        await page.locator(field).pressSequentially('d');
+        return options.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(5);
   expect(await options.allTextContents()).toEqual(['dark', 'Dawn', 'delta', 'Desert', 'drama']);
   await options.filter({ hasText: 'Desert' }).click();
   expect(await page.locator(field).inputValue()).toBe('Desert');

@@ -119,7 +119,11 @@ async function longPress(page: Page, id: string): Promise<void> {
   const box = (await card(page, id).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  // Held until the hold has marked the card, however late a busy page's timer fires.
+  await page
+    .locator('.watchlist-cell[data-selected]')
+    .filter({ has: page.locator(`[data-album-id="${id}"]`) })
+    .waitFor();
   await page.mouse.up();
 }
 

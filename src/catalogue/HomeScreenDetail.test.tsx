@@ -41,18 +41,25 @@ describe('HomeScreenDetail', () => {
     expect(container.innerHTML).toBe('<div></div>');
   });
 
-  test('each call makes a new body; fetched bodies appear once their code has arrived', async () => {
-    expect(HomeScreenDetail.getCurrentSelectedWidget(1)).not.toBe(
-      HomeScreenDetail.getCurrentSelectedWidget(1),
-    );
-    AnalyticService.isTV = true;
-    await HomeScreenDetail.preloadBodies();
-    // The TV watchlist asks for its first page as it opens: an empty one here.
-    registerService('homeViewModel', {
-      ...getService('homeViewModel'),
-      getUserWatchListForProfile: () => Promise.resolve([]),
-    });
-    render(HomeScreenDetail.getCurrentSelectedWidget(2));
-    expect(await screen.findByText('WATCHLIST')).toBeInTheDocument();
-  });
+  // Loading the TV bodies' code transforms many modules: on a busy machine that alone can pass the
+  // default five seconds, so the limit here only guards against a hang.
+  test(
+    'each call makes a new body; fetched bodies appear once their code has arrived',
+    { timeout: 60_000 },
+    async () => {
+      expect(HomeScreenDetail.getCurrentSelectedWidget(1)).not.toBe(
+        HomeScreenDetail.getCurrentSelectedWidget(1),
+      );
+      AnalyticService.isTV = true;
+      await HomeScreenDetail.preloadBodies();
+      // The TV watchlist asks for its first page as it opens: an empty one here.
+      registerService('homeViewModel', {
+        ...getService('homeViewModel'),
+        getUserWatchListForProfile: () => Promise.resolve([]),
+      });
+      // With its code there, the body draws in the same render.
+      render(HomeScreenDetail.getCurrentSelectedWidget(2));
+      expect(screen.getByText('WATCHLIST')).toBeInTheDocument();
+    },
+  );
 });
