@@ -57,6 +57,7 @@ for (let r = 0; r < ${ROWS}; r++) {
   rows.append(strip);
 }
 const cards = [...document.querySelectorAll('.card')];
+const visited = [];
 cards[0].focus();
 addEventListener('keydown', (e) => {
   const at = cards.indexOf(document.activeElement);
@@ -64,40 +65,48 @@ addEventListener('keydown', (e) => {
   const move = { ArrowRight: [0, 1], ArrowLeft: [0, -1], ArrowDown: [1, 0], ArrowUp: [-1, 0] }[e.key];
   if (!move) return;
   e.preventDefault();
-  const nr = r + move[0], nc = c + move[1];
+  // Down and Up land on the first card of a row not visited yet, as the app's rows do.
+  const nr = r + move[0], nc = move[0] === 0 ? c + move[1] : (visited[nr] ?? 0);
   if (nr < 0 || nr >= ${ROWS} || nc < 0 || nc >= ${TITLES}) return;
+  visited[r] = c;
   const next = cards[nr * ${TITLES} + nc];
   next.focus({ preventScroll: true });
   next.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 });
 </script></body></html>`;
 
-/** In the page: each key's time stamp to the first animation frame after the focus moved. */
-function recordFocusLatency(): void {
-  const samples: number[] = [];
-  (window as unknown as { __focusSamples: number[] }).__focusSamples = samples;
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      const before = document.activeElement;
-      const pressed = event.timeStamp;
-      const check = () => {
-        if (document.activeElement !== before) samples.push(performance.now() - pressed);
-        else if (performance.now() - pressed < 1000) requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    true,
-  );
-}
+/**
+ * In the page: each key's time stamp to the first animation frame after the focus moved. Kept as
+ * text: functions handed to the page must not carry the names the TypeScript runner adds.
+ */
+const recordFocusLatency = `
+window.__focusSamples = [];
+let presses = 0;
+window.addEventListener('keydown', (event) => {
+  const press = ++presses;
+  const before = document.activeElement;
+  const pressed = event.timeStamp;
+  const check = () => {
+    if (document.activeElement !== before) window.__focusSamples.push(performance.now() - pressed);
+    else if (press === presses) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}, true);
+`;
 
-/** A snake through every card: along a row, down, back along the next. */
+/**
+ * One pass through every card: along each row to its end and back to its first card, then down to
+ * the next row; at the end back up to the first row. Every row is left on its first card, so each
+ * pass takes the same path.
+ */
 function browseKeys(): string[] {
   const keys: string[] = [];
   for (let row = 0; row < ROWS; row++) {
-    for (let i = 1; i < TITLES; i++) keys.push(row % 2 === 0 ? 'ArrowRight' : 'ArrowLeft');
-    if (row < ROWS - 1) keys.push('ArrowDown');
+    for (let i = 1; i < TITLES; i++) keys.push('ArrowRight');
+    for (let i = 1; i < TITLES; i++) keys.push('ArrowLeft');
+    keys.push(row < ROWS - 1 ? 'ArrowDown' : 'ArrowUp');
   }
+  for (let row = 1; row < ROWS - 1; row++) keys.push('ArrowUp');
   return keys;
 }
 
@@ -115,10 +124,13 @@ async function focusP95(page: Page): Promise<number> {
   await page.evaluate(recordFocusLatency);
   const keys = browseKeys().slice(0, WARM_UP + PRESSES);
   await pressAll(page, keys.slice(0, WARM_UP));
-  await page.evaluate(() => ((window as unknown as { __focusSamples: number[] }).__focusSamples.length = 0));
+  await page.evaluate('window.__focusSamples.length = 0');
   await pressAll(page, keys.slice(WARM_UP));
-  const samples = await page.evaluate(() => (window as unknown as { __focusSamples: number[] }).__focusSamples);
-  if (samples.length < PRESSES * 0.9) throw new Error(`only ${samples.length} of ${PRESSES} presses moved the focus`);
+  const samples = await page.evaluate(
+    () => (window as unknown as { __focusSamples: number[] }).__focusSamples,
+  );
+  if (samples.length < PRESSES * 0.9)
+    throw new Error(`only ${samples.length} of ${PRESSES} presses moved the focus`);
   return p95(samples);
 }
 
@@ -154,9 +166,13 @@ async function main(): Promise<void> {
 
     const page = await (await browser.newContext({ viewport })).newPage();
     await page.goto(`${base}?route=/TvHomePageScreenNew&tv=1`);
-    await page.waitForFunction((count) => document.querySelectorAll('.tv-landscape-card').length === count, ROWS * TITLES, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('.tv-landscape-card').length === count,
+      ROWS * TITLES,
+      {
+        timeout: 30_000,
+      },
+    );
     await page.waitForFunction(() => document.activeElement?.classList.contains('tv-landscape-card'));
     const appP95 = await focusP95(page);
     console.log(
@@ -164,14 +180,12 @@ async function main(): Promise<void> {
         `(goal ${FRAME_MS} ms), bare page of the same cards ${bareP95.toFixed(1)} ms, ratio ${(appP95 / bareP95).toFixed(2)}`,
     );
 
-    // Back to the first card, then whole passes through every row, with the heap after each.
+    // From the first card again: whole passes through every row, with the heap after each.
     await page.goto(`${base}?route=/TvHomePageScreenNew&tv=1`);
     await page.waitForFunction(() => document.activeElement?.classList.contains('tv-landscape-card'));
     const heaps: number[] = [];
-    const forward = browseKeys();
-    const backward = forward.map((key) => ({ ArrowRight: 'ArrowLeft', ArrowLeft: 'ArrowRight', ArrowDown: 'ArrowUp' })[key] ?? key).reverse();
-    for (let pass = 0; pass < PASSES; pass++) {
-      await pressAll(page, pass % 2 === 0 ? forward : backward);
+    for (let i = 0; i < PASSES; i++) {
+      await pressAll(page, browseKeys());
       heaps.push(await heapAfterGc(page));
     }
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

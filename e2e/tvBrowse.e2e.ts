@@ -247,3 +247,179 @@ test('a watchlist of 25 titles shows 20; moving the focus to the grid end loads 
   await expect.poll(() => cards.count()).toBe(25);
   await page.context().close();
 });
+
+const homeRow = (page: Page, title: string) => page.locator(`.page-row[aria-label="${title}"]`);
+const focusedCard = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.activeElement?.getAttribute('data-album-id') ??
+      document.activeElement?.getAttribute('aria-label'),
+  );
+const bannerTitle = (page: Page) => page.getByTestId('tv-home-title').textContent();
+const titleOf = (page: Page, id: string) =>
+  page.evaluate(
+    (id) => document.querySelector(`.tv-landscape-card[data-album-id="${id}"]`)?.getAttribute('aria-label'),
+    id,
+  );
+
+/** The TV home page at its own route, signed out. */
+async function tvHome(): Promise<Page> {
+  const page = await openPage(browser, true);
+  await page.goto(`${standIn.baseUrl}?route=/TvHomePageScreenNew&tv=1`);
+  await shown(page, '/TvHomePageScreenNew');
+  await page.waitForFunction(() => document.activeElement?.classList.contains('tv-landscape-card'));
+  return page;
+}
+
+test('the TV home opens on the first card; the banner follows the focus; a card opens its details and Back returns to it', async () => {
+  const page = await tvHome();
+  const strips = page.locator('.tv-card-strip');
+  const first = await strips.first().locator('.tv-landscape-card').first().getAttribute('data-album-id');
+  expect(await focusedCard(page)).toBe(first);
+  expect(await bannerTitle(page)).toBe(await titleOf(page, first!));
+
+  await press(page, 'ArrowRight');
+  const second = await strips.first().locator('.tv-landscape-card').nth(1).getAttribute('data-album-id');
+  expect(await focusedCard(page)).toBe(second);
+  await expect.poll(() => bannerTitle(page)).toBe(await titleOf(page, second!));
+  await press(page, 'ArrowDown');
+  const below = await strips.nth(1).locator('.tv-landscape-card').first().getAttribute('data-album-id');
+  expect(await focusedCard(page)).toBe(below);
+  await expect.poll(() => bannerTitle(page)).toBe(await titleOf(page, below!));
+  await press(page, 'ArrowUp');
+  expect(await focusedCard(page)).toBe(second);
+  await press(page, 'ArrowUp');
+  expect(await focusedCard(page)).toBe('Profile');
+  expect(await bannerTitle(page)).toBe(await titleOf(page, second!));
+
+  // A movie and a show open their details; Back lands on the card that opened them.
+  const albums = (await (
+    await fetch(`${standIn.baseUrl}lumora/api/filter/content?page=0&pageSize=100`)
+  ).json()) as {
+    id: string;
+    type: string;
+  }[];
+  const typeOf = new Map(albums.map((a) => [a.id, a.type]));
+  const cards = await page
+    .locator('.tv-landscape-card')
+    .evaluateAll((all) => all.map((c) => c.getAttribute('data-album-id')!));
+  for (const wanted of ['MOVIE', 'SHOW']) {
+    await press(page, 'ArrowDown');
+    const target = cards.find((id) => typeOf.get(id) === wanted)!;
+    await page.locator(`.tv-landscape-card[data-album-id="${target}"]`).first().focus();
+    await press(page, 'Enter');
+    const route = wanted === 'SHOW' ? '/TvShowDetailScreen' : '/TvMovieDetailScreen';
+    await shown(page, route);
+    await press(page, 'Escape');
+    await shown(page, '/TvHomePageScreenNew');
+    expect(await focusedCard(page)).toBe(target);
+  }
+  await page.context().close();
+});
+
+test('with a cached page and the page request failing the rows stay, also after a reload; Retry without a cache', async () => {
+  const page = await tvHome();
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoraAuthTest?.Utils.getFromSharedPraferances('HOME_PAGE')))
+    .toBeTruthy();
+  const before = await page.locator('.page-row').count();
+  ctx.faults.add({ path: '/lumora/api/screen/setup/HOME', status: 503 });
+  for (let i = 0; i < 2; i++) {
+    const failed = page.waitForResponse(
+      (r) => r.url().includes('/api/screen/setup/HOME') && r.status() === 503,
+    );
+    await page.reload();
+    await failed;
+    await page.waitForTimeout(300);
+    expect(await page.locator('.page-row').count()).toBe(before);
+  }
+  await page.evaluate(() => window.__lumoraAuthTest!.Utils.clearSharedPraferances());
+  await page.reload();
+  await page.getByText('Could not load this page').waitFor();
+  expect(await focusedCard(page)).toBe('Profile');
+  await press(page, 'ArrowDown');
+  expect(await focusedText(page)).toBe('Retry');
+  ctx.faults.clear();
+  await press(page, 'Enter');
+  await expect.poll(() => page.locator('.page-row').count()).toBe(before);
+  await page.context().close();
+});
+
+test('signed out the profile icon opens the TV sign-in; signed in the menu, and a new continue-watching title comes first', async () => {
+  const signedOut = await tvHome();
+  await press(signedOut, 'ArrowUp');
+  expect(await focusedCard(signedOut)).toBe('Profile');
+  await press(signedOut, 'Enter');
+  await signedOut.getByText('Login with your mobile browser').waitFor();
+  await signedOut.context().close();
+
+  const viewer = account('viewer');
+  const now = Date.now();
+  ['m07', 'm03', 'm10'].forEach((id, i) =>
+    ctx.documents.set(`users/${viewer.uid}/watchlist/${id}`, {
+      id,
+      modifiedOn: now - i * 60_000,
+      duration: 1000,
+    }),
+  );
+  const page = await signedInShell('viewer');
+  const continueCards = () =>
+    homeRow(page, 'Continue Watching')
+      .locator('.tv-landscape-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-album-id')));
+  await expect.poll(continueCards).toEqual(['m07', 'm03', 'm10']);
+  ctx.documents.set(`users/${viewer.uid}/watchlist/m10`, {
+    id: 'm10',
+    modifiedOn: Date.now(),
+    duration: 5000,
+  });
+  await expect.poll(continueCards, { timeout: 10_000 }).toEqual(['m10', 'm07', 'm03']);
+
+  await page.locator('.tv-icon-button').focus();
+  await press(page, 'Enter');
+  await menu(page).waitFor();
+  expect(await focusedText(page)).toBe('Search');
+  await press(page, 'Escape');
+  await menu(page).waitFor({ state: 'detached' });
+  expect(await focusedCard(page)).toBe('Profile');
+  await page.context().close();
+});
+
+test('on the 20 by 20 home a held Right moves one card per repeat and stops at release; cards keep their box, one mark shows', async () => {
+  ctx.testHomeGrid.size = { rows: 20, titles: 20 };
+  try {
+    const page = await tvHome();
+    await expect.poll(() => page.locator('.tv-landscape-card').count()).toBe(400);
+    const firstStrip = page.locator('.tv-card-strip').first();
+    const ids = await firstStrip
+      .locator('.tv-landscape-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    const boxOf = () =>
+      firstStrip
+        .locator('.tv-landscape-card')
+        .nth(3)
+        .evaluate((card) => {
+          const r = card.getBoundingClientRect();
+          return [r.width, r.height, getComputedStyle(card).borderTopWidth];
+        });
+    const unfocusedBox = await boxOf();
+    for (let i = 0; i < 12; i++) await page.keyboard.down('ArrowRight');
+    await page.keyboard.up('ArrowRight');
+    const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    expect(label).toBe(ids[12]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(ids[12]);
+    // Exactly one card wears the white frame.
+    const framed = await page
+      .locator('.tv-landscape-card')
+      .evaluateAll(
+        (cards) => cards.filter((c) => getComputedStyle(c).borderTopColor === 'rgb(255, 255, 255)').length,
+      );
+    expect(framed).toBe(1);
+    await firstStrip.locator('.tv-landscape-card').nth(3).focus();
+    expect(await boxOf()).toEqual(unfocusedBox);
+    await page.context().close();
+  } finally {
+    ctx.testHomeGrid.size = undefined;
+  }
+});

@@ -2,7 +2,7 @@ import type { Album, PageRow } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { eventBus, EventTopics } from '../core/EventBus';
 import { ScreenState } from '../ui/ScreenState';
-import { isContinueWatchingRow, sortContinueWatchingAlbum } from './continueWatchingOrder';
+import { isContinueWatchingRow, sortContinueWatchingAlbum } from '../services/firebase/continueWatchingOrder';
 import { HomeViewModel } from './HomeViewModel';
 import { rowTitles } from './rowRules';
 

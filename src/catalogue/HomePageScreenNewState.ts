@@ -8,9 +8,9 @@ import { MyDialog, type ProgressDialog } from '../services/MyDialog';
 import { Utils } from '../services/Utils';
 import { ScreenState } from '../ui/ScreenState';
 import { ScrollController } from '../ui/ScrollController';
-import { isContinueWatchingRow, sortContinueWatchingAlbum } from './continueWatchingOrder';
+import { isContinueWatchingRow, sortContinueWatchingAlbum } from '../services/firebase/continueWatchingOrder';
 import { HomeViewModel } from './HomeViewModel';
-import { readCachedPage, removeCachedPage, saveCachedPage } from './pageCache';
+import { readCachedPage, removeCachedPage, saveCachedPage } from '../services/pageCache';
 import { pageRows, rowTitles } from './rowRules';
 
 const log = logger('HomePageScreenNew');

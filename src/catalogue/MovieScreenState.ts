@@ -4,7 +4,7 @@ import { Global } from '../core/Global';
 import { PrefKeys } from '../core/PrefKeys';
 import { ScreenState } from '../ui/ScreenState';
 import { HomeViewModel } from './HomeViewModel';
-import { readCachedPage, removeCachedPage, saveCachedPage } from './pageCache';
+import { readCachedPage, removeCachedPage, saveCachedPage } from '../services/pageCache';
 import { pageRows } from './rowRules';
 
 const PAGE_KEY = 'MOVIE';

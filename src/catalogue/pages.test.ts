@@ -11,7 +11,7 @@ import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchList
 import { MyDialog } from '../services/MyDialog';
 import { progressDialog, progressDialogConfig } from '../services/progressDialog';
 import type { ScreenState } from '../ui/ScreenState';
-import { sortContinueWatchingAlbum } from './continueWatchingOrder';
+import { sortContinueWatchingAlbum } from '../services/firebase/continueWatchingOrder';
 import { HomePageRowScreenState } from './HomePageRowScreenState';
 import { homePageConfig, HomePageScreenNewState } from './HomePageScreenNewState';
 import { HomeViewModel } from './HomeViewModel';

@@ -1,9 +1,12 @@
 import { createElement } from 'react';
-import { RowLayout, SearchRequest, type Album, type HomePage, type PageRow } from '../api/model';
+import { RowLayout, SearchRequest, type PageRow } from '../api/model';
 import { AnalyticService } from '../core/AnalyticService';
 import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
-import { isContinueWatchingRow } from './continueWatchingOrder';
+import { isContinueWatchingRow } from '../services/firebase/continueWatchingOrder';
+import { rowTitles } from '../ui/rowLayout';
+
+export { pageRows, rowTitles } from '../ui/rowLayout';
 
 /** A row with at least this many titles offers the see-all arrow. */
 export const SEE_ALL_MIN_TITLES = 10;
@@ -67,16 +70,4 @@ function layoutHeight(layout: string | null | undefined, screenHeight: number): 
     default:
       return 180;
   }
-}
-
-const isPresent = <T>(item: T | null): item is T => item !== null;
-
-/** A page's rows, without the empty entries a reply may hold. */
-export function pageRows(page: HomePage | null | undefined): PageRow[] {
-  return (page?.rows ?? []).filter(isPresent);
-}
-
-/** A row's titles, without empty entries; none when it has no `items`. */
-export function rowTitles(row: PageRow): Album[] {
-  return (row.items ?? []).filter(isPresent);
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Album, PageRow } from '../api/model';
+import type { Album, HomePage, PageRow } from '../api/model';
 
 /** What every row view is given: the row's titles. */
 export interface RowLayoutProps {
@@ -26,4 +26,16 @@ declare module '../core/locator' {
     /** `HomePageRowScreenNew`, registered by the shell. */
     homePageRowView: PageRowView;
   }
+}
+
+const isPresent = <T>(item: T | null): item is T => item !== null;
+
+/** A page's rows, without the empty entries a reply may hold. */
+export function pageRows(page: HomePage | null | undefined): PageRow[] {
+  return (page?.rows ?? []).filter(isPresent);
+}
+
+/** A row's titles, without empty entries; none when it has no `items`. */
+export function rowTitles(row: PageRow): Album[] {
+  return (row.items ?? []).filter(isPresent);
 }

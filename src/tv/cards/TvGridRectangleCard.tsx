@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Album } from '../../api/model';
 import { Utils } from '../../services/Utils';
 import { TDimention } from '../../ui/TDimention';
@@ -13,9 +13,16 @@ const PICTURE_WIDTH_PERCENT = 40;
 /**
  * The TV's landscape title card: the wide picture with the title's badge, inside a white frame 4
  * wide while it holds the focus. Every focus change hands the title to the home page's banner; the
- * first card drawn after the home shell starts takes the focus once.
+ * first card drawn after the home shell starts takes the focus once. A card off the screen (not
+ * `drawn`) keeps its box but leaves out its picture and badge.
  */
-export function TvGridRectangleCard({ album }: { album: Album }) {
+export const TvGridRectangleCard = memo(function TvGridRectangleCard({
+  album,
+  drawn = true,
+}: {
+  album: Album;
+  drawn?: boolean;
+}) {
   const focus = useTvFocusable<HTMLButtonElement>();
   const [requestWidth] = useState(() => TDimention.getWidthAsPerScreenRatio(PICTURE_WIDTH_PERCENT));
   const { focusSelf } = focus;
@@ -41,17 +48,23 @@ export function TvGridRectangleCard({ album }: { album: Album }) {
       onBlur={report}
       onClick={() => Utils.navigateToDetailPage(album)}
     >
-      <CoverImage
-        fileId={album.coverLandscapeImageId}
-        width={210}
-        height={105}
-        requestSize={requestWidth}
-        alt=""
-      />
-      <TitleBadge badges={album.badges} fontSize={9} style={{ position: 'absolute', top: 8, left: 8 }} />
+      {drawn ? (
+        <>
+          <CoverImage
+            fileId={album.coverLandscapeImageId}
+            width={210}
+            height={105}
+            requestSize={requestWidth}
+            alt=""
+          />
+          <TitleBadge badges={album.badges} fontSize={9} style={{ position: 'absolute', top: 8, left: 8 }} />
+        </>
+      ) : (
+        <span className="tv-landscape-card__empty" />
+      )}
     </button>
   );
-}
+});
 
 /**
  * The TV's portrait title card (also the card of TV search and the TV watchlist): the cover in a

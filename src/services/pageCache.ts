@@ -1,7 +1,7 @@
 import { HomePage } from '../api/model';
 import { describeError, logger } from '../core/log';
 import type { PrefKey } from '../core/PrefKeys';
-import { Utils } from '../services/Utils';
+import { Utils } from './Utils';
 
 const log = logger('PageCache');
 

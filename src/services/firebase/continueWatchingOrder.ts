@@ -1,6 +1,6 @@
-import { CONTINUE_WATCHING_TAG, type Album, type PageRow } from '../api/model';
-import { logger } from '../core/log';
-import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchListService';
+import { CONTINUE_WATCHING_TAG, type Album, type PageRow } from '../../api/model';
+import { logger } from '../../core/log';
+import { FirebaseWatchListService } from './FirebaseWatchListService';
 
 const log = logger('ContinueWatching');
 
