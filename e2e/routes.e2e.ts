@@ -54,6 +54,8 @@ test('back pops one route; after a remove-all push it leaves the app', async () 
 test('the remote back key pops one route', async () => {
   const page = await openPage(session.browser, true);
   await openAt(page, '/TvHomePageScreenNew', '&tv=1');
+  // The TV home's first load holds the progress dialog, which takes the back key.
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
   await navigate(page, 'pushNamed', '/TvMovieDetailScreen');
   await page.keyboard.press('Escape');
   await shown(page, '/TvHomePageScreenNew');

@@ -127,6 +127,9 @@ test('a phone confirms the TV code: the TV signs in as that account on the home 
   await expect.poll(() => routeNames(tv)).toEqual(['/HomeScreen']);
   await shown(tv, '/HomeScreen');
   expect(ctx.documents.get(`tv_login/${code}`)).toBeUndefined();
+  // The TV home's first load holds the progress dialog, which takes the back key.
+  await tv.locator('.tv-landscape-card').first().waitFor();
+  await tv.getByTestId('progress-dialog').waitFor({ state: 'detached' });
   await tv.keyboard.press('Escape');
   await expect.poll(() => tv.url()).toBe('about:blank');
   await Promise.all([tv.context().close(), phone.context().close()]);
