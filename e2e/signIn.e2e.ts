@@ -286,8 +286,8 @@ test('a chosen country comes first and highlighted when the picker opens again',
   expect(await rows.first().textContent()).toBe('India91');
   await page.getByRole('button', { name: /United Kingdom/ }).click();
   await page.getByRole('button', { name: 'Country code +44' }).click();
-  await rows.first().waitFor();
-  expect(await rows.first().textContent()).toBe('United Kingdom44');
+  // The reopened picker's rows replace the closing one's: wait for the new order.
+  await expect.poll(() => rows.first().textContent()).toBe('United Kingdom44');
   expect(await page.locator('.country-picker__row[aria-current]').allTextContents()).toEqual([
     'United Kingdom44',
   ]);
