@@ -8,7 +8,7 @@ import { join } from 'node:path';
 // and the secrets the app handled, plus the accessibility and focus checks they run on the way.
 
 /** The query names whose values may carry a password: sign-in by password and the password change. */
-const PASSWORD_QUERIES = ['/lumora/app/user/login/userName', '/lumora/app/secure/user/update/password'];
+const PASSWORD_QUERIES = ['/lumora/app/user/login/userName', '/lumora/app/secure/user/updatepassword'];
 
 export interface PageWatch {
   readonly console: string[];
