@@ -130,11 +130,18 @@ test('a message sent to "lumora" while the app is open is shown as a notificatio
   await page.goto(session.standIn.baseUrl);
   await page.locator(splash).waitFor();
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const token = await page.waitForFunction(() =>
-    window.__lumoraAuthTest!.Utils.getFromSharedPraferances('PUSH_REG_ID'),
-  );
+  // The token is stored once the stand-in has issued it, which may take a while on a busy machine.
+  // Read in the page until it is there: waitForFunction takes an async predicate's promise as
+  // truthy at once, so it would hand back a token not yet stored.
+  const token = await page.evaluate(async () => {
+    for (;;) {
+      const stored = await window.__lumoraAuthTest!.Utils.getFromSharedPraferances('PUSH_REG_ID');
+      if (stored) return stored;
+      await new Promise((next) => setTimeout(next, 50));
+    }
+  });
   // The home shell subscribes the topics by the notification setting; here the service does it.
-  expect(ctx.push.subscribe((await token.jsonValue()) as string, 'lumora')).toBe(true);
+  expect(ctx.push.subscribe(token, 'lumora')).toBe(true);
 
   const picture = `${session.standIn.baseUrl}lumora/file/poster-1`;
   const sent = ctx.push.send(
