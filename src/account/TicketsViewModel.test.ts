@@ -152,6 +152,12 @@ describe('TicketsViewModel comments', () => {
     );
     expect(refused).toBeInstanceOf(CommonResponse);
     expect(progressDialog.isOpen).toBe(false);
+
+    // An error envelope in a plain reply would read as an empty ticket and blank the thread.
+    fetch.reply({ body: envelope(9000, 'Comments are paused') });
+    expect(await TicketsViewModel.addCommentToTicket(new Comments({ ticketId: 'tk-1', message: 'Hi' }))).toBe(
+      undefined,
+    );
   });
 
   test("the read mark goes to the ticket's own address, its id in one segment", async () => {

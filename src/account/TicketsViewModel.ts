@@ -1,4 +1,4 @@
-import { ReplyCode, type Comments, type CommonResponse, type Tickets } from '../api/model';
+import { ReplyCode, Tickets, type Comments, type CommonResponse } from '../api/model';
 import { RestServerError, RestTransportError } from '../api/RestError';
 import type { RestClient } from '../api/RestClient';
 import { TesselRetrofit } from '../api/TesselRetrofit';
@@ -79,9 +79,17 @@ export const TicketsViewModel = {
     return { reply, succeeded: reply?.code === ReplyCode.GRANTED };
   },
 
-  /** Adds a comment; gives the ticket as the server now keeps it, or the error envelope, or nothing. */
-  addCommentToTicket(comment: Comments): Promise<Tickets | CommonResponse | undefined> {
-    return call('addCommentToTicket', (rest) => rest.addCommentToTicket(comment));
+  /**
+   * Adds a comment; gives the ticket as the server now keeps it, or the error envelope, or nothing.
+   * A plain reply without a ticket id (an error envelope sent as a success) is no ticket: nothing.
+   */
+  async addCommentToTicket(comment: Comments): Promise<Tickets | CommonResponse | undefined> {
+    const reply = await call('addCommentToTicket', (rest) => rest.addCommentToTicket(comment));
+    if (reply instanceof Tickets && !reply.ticketId) {
+      log.debug('addCommentToTicket: the reply is no ticket');
+      return undefined;
+    }
+    return reply;
   },
 
   /** Marks the ticket's comments as read by the user. */
