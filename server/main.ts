@@ -23,10 +23,9 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`[stand-in] listening on ${base}`);
   console.log(`Phone: ${base}`);
   console.log(`TV:    ${base}?tv=1`);
-  // Until the screens are built, say what a visitor will see.
   console.log(
-    'For now the phone address shows the splash, then the sign-in screen; the screens after sign-in\n' +
-      'are placeholders. The TV address shows the splash, then the home placeholder.',
+    'The phone address shows the splash, then the sign-in screen (or the home shell when signed in);\n' +
+      'the TV address shows the splash, then the TV home, whose profile icon opens the sign-in by code.',
   );
   if (testMode) {
     console.log(
