@@ -36,11 +36,13 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
-    // Two pages: the app, and the ticket documents' PDF viewer, which alone loads the PDF library.
+    // Three pages: the app, the ticket documents' PDF viewer, which alone loads the PDF library, and
+    // the cast receiver that the app presents on a receiver.
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         pdfViewer: fileURLToPath(new URL('./pdf-viewer.html', import.meta.url)),
+        castReceiver: fileURLToPath(new URL('./cast-receiver.html', import.meta.url)),
       },
     },
   },

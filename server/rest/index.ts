@@ -10,6 +10,7 @@ import { fileRoutes } from './routes/files';
 import { pageRoutes } from './routes/pages';
 import { playbackRoutes } from './routes/playback';
 import { profileRoutes } from './routes/profiles';
+import { sampleStreamRoutes } from './routes/sample';
 import { testGridRoutes } from './routes/testGrid';
 import { ticketRoutes } from './routes/tickets';
 import { tvRoutes } from './routes/tv';
@@ -31,6 +32,7 @@ export function createRestApi(ctx: StandInContext, settings?: RestSettings): Hon
     catalogueRoutes,
     profileRoutes,
     playbackRoutes,
+    sampleStreamRoutes,
     commerceRoutes,
     ticketRoutes,
     fileRoutes,

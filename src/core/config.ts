@@ -42,6 +42,10 @@ export const config = {
   },
   /** Viewer page that shows ticket documents (PDF) by address. */
   documentViewerUrl: env('VITE_DOCUMENT_VIEWER_URL'),
+  /** The sample HLS stream of the demonstration player page (a signed address of the service's own). */
+  get sampleStreamUrl(): string {
+    return env('VITE_SAMPLE_STREAM_URL') ?? `${this.apiBaseUrl}sample/master.m3u8`;
+  },
   /** The build number the update check compares with the server's version code. */
   buildNumber: env('VITE_BUILD_NUMBER') ?? '1',
   /** Test-only: lets browser tests open the app at a route without the splash delay. */

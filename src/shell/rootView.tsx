@@ -11,6 +11,8 @@ import { MyApp } from './MyApp';
 import { appNavigator } from '../navigation/navigator';
 import { preloadRoute } from './routeTable';
 import { Routes } from '../navigation/routes';
+import { FakeCastReceiver } from '../platform/cast';
+import { registerService } from '../core/locator';
 
 /** Test builds only: what browser tests drive the app with. */
 export interface LumoraTestHooks {
@@ -21,6 +23,10 @@ export interface LumoraTestHooks {
   eventBus: typeof eventBus;
   /** Makes route arguments from a title's JSON. */
   Album: typeof Album;
+  /** Puts a fake cast receiver in place of the browser's (before a details screen opens). */
+  useFakeCastReceiver(): Promise<FakeCastReceiver>;
+  /** The fake cast receiver in place, if any. */
+  castReceiver?: FakeCastReceiver;
 }
 
 declare global {
@@ -45,6 +51,12 @@ export function showRootView(container: HTMLElement): void {
       eventBus,
       Album,
       openFocusLab: () => import('../tv/focus/testing/FocusLab').then((m) => m.openFocusLab()),
+      useFakeCastReceiver: async () => {
+        const receiver = new FakeCastReceiver();
+        registerService('cast', receiver);
+        window.__lumoraTest!.castReceiver = receiver;
+        return receiver;
+      },
     };
   }
   createRoot(container).render(

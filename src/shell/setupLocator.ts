@@ -19,6 +19,8 @@ import { BrowserMediaSession } from '../platform/mediaSession';
 import { BrowserSpeechRecognizer } from '../platform/speech';
 import { BrowserAppLifecycle } from '../platform/appLifecycle';
 import { BrowserPlayerFactory } from '../platform/player';
+import { BrowserShare } from '../platform/share';
+import { BrowserCastPlatform } from '../platform/cast';
 import { AnalyticService } from '../core/AnalyticService';
 import { config } from '../core/config';
 import { getService, registerLazyService, registerService } from '../core/locator';
@@ -58,6 +60,8 @@ export function registerShellServices(): void {
   registerLazyService('speech', () => new BrowserSpeechRecognizer());
   registerService('appLifecycle', new BrowserAppLifecycle());
   registerService('playerFactory', new BrowserPlayerFactory());
+  registerService('share', new BrowserShare());
+  registerLazyService('cast', () => new BrowserCastPlatform());
 }
 
 /**

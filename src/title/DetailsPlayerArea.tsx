@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AnalyticService } from '../core/AnalyticService';
 import { getService } from '../core/locator';
 import type { PlayerSessionState } from '../services/playback/PlayerSessionState';
@@ -13,13 +13,15 @@ export interface DetailsPlayerAreaProps {
   /** Whether the play button is offered (a show needs a current episode). */
   canPlay: boolean;
   onPlay(): void;
+  /** Drawn over the cover or the player (the cast buttons and the receiver's controls). */
+  children?: ReactNode;
 }
 
 /**
  * The top 35 % of a details screen: the landscape cover under a shade with the play button, or the
  * player once playback has started; the back arrow always at the top left.
  */
-export function DetailsPlayerArea({ state, canPlay, onPlay }: DetailsPlayerAreaProps) {
+export function DetailsPlayerArea({ state, canPlay, onPlay, children }: DetailsPlayerAreaProps) {
   const dimention = useTDimention();
   const height = dimention.getHeightAsPerScreenRatio(35);
   const portrait = dimention.getWidthAsPerScreenRatio(100) <= dimention.getHeightAsPerScreenRatio(100);
@@ -52,6 +54,7 @@ export function DetailsPlayerArea({ state, canPlay, onPlay }: DetailsPlayerAreaP
           )}
         </div>
       )}
+      {children}
       <button
         type="button"
         className="details-player-area__back"

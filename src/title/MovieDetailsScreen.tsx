@@ -1,8 +1,8 @@
 import type { Album } from '../api/model';
 import { useRouteArguments } from '../navigation/routeContext';
 import { useScreenState } from '../ui/useScreenState';
-import { PlaceholderBody } from '../ui/views/PlaceholderBody';
-import { DetailsPlayerArea } from './DetailsPlayerArea';
+import { DetailsBody } from './DetailsBody';
+import { DetailsTop } from './DetailsTop';
 import { MovieDetailsScreenState } from './MovieDetailsScreenState';
 import './DetailsScreen.css';
 
@@ -12,10 +12,8 @@ export function MovieDetailsScreen() {
   const state = useScreenState(() => new MovieDetailsScreenState(album));
   return (
     <main className="details-screen" data-screen="MovieDetailsScreen">
-      <DetailsPlayerArea state={state} canPlay={!state.isPlaying} onPlay={() => void state.onPlay()} />
-      <div className="details-screen__body">
-        <PlaceholderBody text="MovieDetailsScreen" />
-      </div>
+      <DetailsTop state={state} canPlay={!state.isPlaying} onPlay={() => void state.onPlay()} />
+      <DetailsBody state={state} />
     </main>
   );
 }

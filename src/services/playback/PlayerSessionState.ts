@@ -23,8 +23,10 @@ import { Utils } from '../Utils';
 import {
   partnerFairPlaySource,
   partnerWidevineSource,
+  playableStream,
   playbackConfig,
   signedStreamSource,
+  type PlayableStream,
 } from './playerSources';
 import { PlayerViewModel } from './PlayerViewModel';
 
@@ -171,23 +173,22 @@ export abstract class PlayerSessionState extends ScreenState {
   private async startGranted(reply: CommonResponse): Promise<void> {
     const keySystem = await getService('playerFactory').keySystemSupport();
     if (!this.mounted) return;
-    let partner: AirtelPlayBackDetail | null = null;
-    let signedUrl: string | null = null;
+    let stream: PlayableStream | null = null;
     try {
-      partner = keySystem === 'none' ? null : reply.getAirtelPlayBackDetail(keySystem === 'fairplay');
-      signedUrl = partner ? null : reply.getSignedHlsUrl();
+      stream = playableStream(reply, keySystem);
     } catch (error) {
       log.warn('signed reply unreadable', describeError(error));
     }
-    if (!partner && !signedUrl) {
+    if (!stream) {
       // A grant's own message ("OK") says nothing about why nothing can play.
       this.cannotPlay(null);
       return;
     }
+    const { partner, signedUrl } = stream;
     this.setState(() => {
       if (partner && keySystem === 'widevine') this.initControllerAirtelAndroid(partner);
       else if (partner) this.initControllerAirteliOS(partner);
-      else this.initController(signedUrl ?? '');
+      else this.initController(signedUrl);
       this.isPlaying = true;
     });
     await this.playerController?.play();

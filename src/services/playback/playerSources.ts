@@ -1,6 +1,6 @@
-import type { AirtelPlayBackDetail } from '../../api/model';
+import type { AirtelPlayBackDetail, CommonResponse } from '../../api/model';
 import { Global } from '../../core/Global';
-import type { BufferingConfig, PlayerSource } from '../../platform/player';
+import type { BufferingConfig, KeySystemSupport, PlayerSource } from '../../platform/player';
 
 /** Tunables of the phone players' sessions (the details screens; the TV players pass their own buffering). */
 export const playbackConfig = {
@@ -78,4 +78,20 @@ export function partnerFairPlaySource(
     },
     buffering,
   };
+}
+
+/** What a signed reply lets this browser play: the partner's stream, or the service's own address. */
+export type PlayableStream =
+  { partner: AirtelPlayBackDetail; signedUrl: null } | { partner: null; signedUrl: string };
+
+/**
+ * The stream of a signed reply for this browser: the partner's where the browser has its key
+ * system (FairPlay needs the certificate too), else the signed address; null when the reply holds
+ * neither. A value of the wrong type in the reply fails the read.
+ */
+export function playableStream(reply: CommonResponse, keySystem: KeySystemSupport): PlayableStream | null {
+  const partner = keySystem === 'none' ? null : reply.getAirtelPlayBackDetail(keySystem === 'fairplay');
+  if (partner) return { partner, signedUrl: null };
+  const signedUrl = reply.getSignedHlsUrl();
+  return signedUrl ? { partner: null, signedUrl } : null;
 }

@@ -9,12 +9,20 @@ export interface IconNameProps {
   text: string;
   isSelected: boolean;
   onTap: () => void;
+  /** The button's name for assistive technology when the text alone does not say it (a count). */
+  label?: string;
 }
 
 /** A small icon over its label: the icon white when selected, light blue otherwise. */
-export function IconName({ iconAsset, text, isSelected, onTap }: IconNameProps) {
+export function IconName({ iconAsset, text, isSelected, onTap, label }: IconNameProps) {
   return (
-    <button type="button" className="icon-name" aria-pressed={isSelected} onClick={onTap}>
+    <button
+      type="button"
+      className="icon-name"
+      aria-pressed={isSelected}
+      aria-label={label ? `${label} ${text}` : undefined}
+      onClick={onTap}
+    >
       {TImage.getSvgImage(iconAsset, {
         width: 21,
         height: 16,
