@@ -184,10 +184,10 @@ describe('tabs, chips and the account refresh', () => {
     eventBus.subscribe('REFRESH_USER_PROFILE', other);
     const state = await opened();
     const refresh = vi.spyOn(state, 'getUserProfile');
-    eventBus.publish('REFRESH_USER_PROFILE', undefined);
+    eventBus.publish('REFRESH_USER_PROFILE');
     expect(refresh).toHaveBeenCalledTimes(1);
     state.detach();
-    eventBus.publish('REFRESH_USER_PROFILE', undefined);
+    eventBus.publish('REFRESH_USER_PROFILE');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(other).toHaveBeenCalledTimes(2);
   });
