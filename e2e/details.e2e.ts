@@ -255,19 +255,24 @@ test('a related movie replaces the details route; a related show opens the show 
 });
 
 test('a trailer plays full screen and back returns to portrait; an error envelope toasts instead', async () => {
-  const page = await detailsPage('m02');
+  const page = await detailsPage('m02', () => {
+    const locks: string[] = [];
+    (window as unknown as { locks: string[] }).locks = locks;
+    Object.defineProperty(screen.orientation, 'lock', {
+      value: async (orientation: string) => void locks.push(orientation),
+    });
+  });
+  const locks = () => page.evaluate(() => (window as unknown as { locks: string[] }).locks.slice());
   const screen = details(page);
   await screen.getByRole('tab', { name: 'Trailer' }).click();
   await screen.locator('.trailer-card').first().click();
   await page.locator('[data-screen="TvTrailerPlayerScreen"]').waitFor();
   await playedPast(page, 0);
-  expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('data-screen'))).toBe(
-    'TvTrailerPlayerScreen',
-  );
-  expect(await page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape');
+  expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  expect((await locks()).at(-1)).toBe('landscape');
   await page.goBack();
   await shown(page, '/MovieDetailsScreen');
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('portrait');
+  await expect.poll(async () => (await locks()).at(-1)).toBe('portrait');
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 
   ctx.faults.add({

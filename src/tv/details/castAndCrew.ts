@@ -1,9 +1,11 @@
 import type { Album } from '../../api/model';
-import { logger } from '../../core/log';
+import { showModalBottomSheet } from '../../ui/views/bottomSheets';
+import { CastAndCrewBottomSheetDialog } from '../../ui/views/CastAndCrewBottomSheetDialog';
+import { createElement } from 'react';
 
-const log = logger('TvDetails');
-
-/** "Details": the cast-and-crew sheet of the title. */
+/** "Details": the cast-and-crew sheet of the title, as a modal bottom sheet. */
 export function openCastAndCrew(album: Album | undefined): void {
-  log.debug(`cast and crew of ${album?.id ?? 'no title'}`);
+  void showModalBottomSheet(
+    createElement(CastAndCrewBottomSheetDialog, { cast: album?.cast, crew: album?.crew }),
+  );
 }
