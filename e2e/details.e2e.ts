@@ -258,7 +258,7 @@ test('a trailer plays full screen and back returns to portrait; an error envelop
   const page = await detailsPage('m02', () => {
     const locks: string[] = [];
     (window as unknown as { locks: string[] }).locks = locks;
-    Object.defineProperty(screen.orientation, 'lock', {
+    Object.defineProperty(window.screen.orientation, 'lock', {
       value: async (orientation: string) => void locks.push(orientation),
     });
   });
