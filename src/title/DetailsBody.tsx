@@ -148,15 +148,15 @@ export function DetailsBody({
           </p>
         )}
         <Chips state={state} />
-        <button
-          type="button"
+        {/* A tap on the text shows 10 lines instead of 2, and back. */}
+        <p
           className="details-description"
-          aria-expanded={state.isDescriptionExpanded}
+          data-expanded={state.isDescriptionExpanded || undefined}
           style={AppTextStyle.lightBlue13}
           onClick={() => state.toggleDescription()}
         >
           {album?.shortDescription ?? ''}
-        </button>
+        </p>
         {state.isCastOrCrewAvailable() && (
           <button type="button" className="details-chip details-chip--details" onClick={openCastAndCrew}>
             Details
