@@ -46,6 +46,14 @@ export class Commerce {
     return coupon.planIds === null || coupon.planIds.includes(target.planId) ? coupon : undefined;
   }
 
+  /** What the refusal of an expired coupon says (its own message); none for any other code. */
+  expiredMessage(code: string | null | undefined): string | undefined {
+    const coupon = code
+      ? this.coupons.find((c) => c.code.toUpperCase() === code.trim().toUpperCase())
+      : undefined;
+    return coupon?.expired ? coupon.message : undefined;
+  }
+
   planQuote(plan: Json, couponCode?: string | null): Quote {
     return quote(
       plan.actualAmount,

@@ -469,7 +469,11 @@ describe('secure endpoints', () => {
 
     // The stand-in's checkout reports the plan paid: the premium title plays from then on.
     const paid = await app.fetch(
-      new Request(`${ORIGIN}/lumora/pay/stand-in/orders/${String(plan.orderId)}/paid`, { method: 'POST' }),
+      new Request(`${ORIGIN}/lumora/pay/stand-in/orders/${String(plan.orderId)}/paid`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ key: plan.razorpayClientId }),
+      }),
     );
     expect(paid.status).toBe(200);
     expect((await rest.getSignedHlsUrl('m09')).code).toBe(2000);

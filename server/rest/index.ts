@@ -11,6 +11,7 @@ import { pageRoutes } from './routes/pages';
 import { playbackRoutes } from './routes/playback';
 import { profileRoutes } from './routes/profiles';
 import { sampleStreamRoutes } from './routes/sample';
+import { standInCheckoutRoutes } from './routes/standInCheckout';
 import { testGridRoutes } from './routes/testGrid';
 import { ticketRoutes } from './routes/tickets';
 import { tvRoutes } from './routes/tv';
@@ -34,6 +35,7 @@ export function createRestApi(ctx: StandInContext, settings?: RestSettings): Hon
     playbackRoutes,
     sampleStreamRoutes,
     commerceRoutes,
+    standInCheckoutRoutes,
     ticketRoutes,
     fileRoutes,
     pageRoutes,

@@ -18,8 +18,13 @@ export interface Order {
   /** Amount to pay in rupees, computed by the stand-in. */
   amount: number;
   couponCode: string | null;
+  /** Name and description the checkout shows. */
+  name: string;
+  description: string;
   paidAt?: number;
   paymentId?: string;
+  /** Payments that failed; the order stays payable. */
+  failedAttempts: number;
 }
 
 /** A playback session opened by a signed-address reply. */

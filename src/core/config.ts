@@ -32,6 +32,8 @@ export const config = {
   firebaseConfig: env('VITE_FIREBASE_CONFIG'),
   /** The payment gateway's public key; when set, the gateway's own checkout script is used. */
   gatewayKey: env('VITE_GATEWAY_KEY'),
+  /** The https address of the gateway's checkout script, loaded at the first checkout (with `gatewayKey`). */
+  gatewayScriptUrl: env('VITE_GATEWAY_SCRIPT_URL'),
   /**
    * Base address of the install-attribution postback of a first launch; one that starts with "/" is
    * on this origin (the stand-in's partner). Unset: no postback is sent.

@@ -8,13 +8,12 @@ import {
   type Quote,
 } from '../commerce';
 import { fixture, type Json } from '../fixtures';
-import { badRequest, notFound, objectBody, ok, sendEnvelope, sendJson, textOf, type RestEnv } from '../reply';
+import { badRequest, notFound, objectBody, sendEnvelope, sendJson, textOf, type RestEnv } from '../reply';
 import type { Order, RestState } from '../state';
 
 const GATEWAY = 'razorpay';
 /** The gateway's public test key of the stand-in's checkout (a public identifier, not a secret). */
 export const STAND_IN_GATEWAY_KEY = 'rzp_test_lumora_standin';
-const DAY_MS = 86_400_000;
 
 const paymentMethods: Json[] = fixture('setup').paymentMethods;
 
@@ -50,7 +49,14 @@ export function commerceRoutes(state: RestState): Hono<RestEnv> {
       const plan = commerce.plan(textOf(body.planId, 100));
       const coupon = plan && commerce.usableCoupon(code, { planId: plan.planId });
       if (!plan || !coupon)
-        return sendJson(c, couponReply(body, COUPON_REFUSED, 'This coupon cannot be used for this plan'));
+        return sendJson(
+          c,
+          couponReply(
+            body,
+            COUPON_REFUSED,
+            commerce.expiredMessage(code) ?? 'This coupon cannot be used for this plan',
+          ),
+        );
       return sendJson(c, couponReply(body, COUPON_ACCEPTED, coupon.message, commerce.planQuote(plan, code)));
     }
     if (body.couponType === COUPON_TYPE_ALBUM) {
@@ -58,7 +64,14 @@ export function commerceRoutes(state: RestState): Hono<RestEnv> {
       const option = album && catalogue.access(album.id) === 'single' ? album.albumPaymentOptions : undefined;
       const coupon = option && commerce.usableCoupon(code, {});
       if (!option || !coupon)
-        return sendJson(c, couponReply(body, COUPON_REFUSED, 'This coupon cannot be used for this title'));
+        return sendJson(
+          c,
+          couponReply(
+            body,
+            COUPON_REFUSED,
+            commerce.expiredMessage(code) ?? 'This coupon cannot be used for this title',
+          ),
+        );
       return sendJson(
         c,
         couponReply(body, COUPON_ACCEPTED, coupon.message, commerce.albumQuote(option, code)),
@@ -77,17 +90,19 @@ export function commerceRoutes(state: RestState): Hono<RestEnv> {
     return undefined;
   };
 
-  const payload = (c: Context<RestEnv>, order: Omit<Order, 'orderId' | 'uid'>, description: string) => {
+  type NewOrder = Omit<Order, 'orderId' | 'uid' | 'name' | 'description' | 'failedAttempts'>;
+  const payload = (c: Context<RestEnv>, order: NewOrder, description: string) => {
     const account = c.get('account');
     const orderId = `order_${randomBytes(12).toString('hex')}`;
-    orders.set(orderId, { ...order, orderId, uid: account.uid });
+    const name = 'Lumora';
+    orders.set(orderId, { ...order, orderId, uid: account.uid, name, description, failedAttempts: 0 });
     return sendJson(c, {
       razorpayClientId: STAND_IN_GATEWAY_KEY,
       orderId,
       // The gateway counts in paise.
       amount: Math.round(order.amount * 100),
       currency: 'INR',
-      name: 'Lumora',
+      name,
       description,
       userMobile: account.phoneNumber,
       userEmail: account.email,
@@ -129,41 +144,6 @@ export function commerceRoutes(state: RestState): Hono<RestEnv> {
       { kind: 'album', albumId: album.id, amount: quote.finalAmount, couponCode: couponCode || null },
       album.title,
     );
-  });
-
-  // The stand-in's checkout reports a paid order here (its order id is the proof, as with a gateway's webhook).
-  app.post('/pay/stand-in/orders/:orderId/paid', (c) => {
-    const order = orders.get(c.req.param('orderId'));
-    const account = order && state.ctx.accounts.getByUid(order.uid);
-    if (!order || !account) return notFound(c, 'No such order');
-    if (order.paidAt === undefined) {
-      order.paidAt = state.now();
-      order.paymentId = `pay_${randomBytes(12).toString('hex')}`;
-      const user = users.get(account);
-      if (order.kind === 'plan') {
-        const plan = commerce.plan(order.planId)!;
-        const start = state.now();
-        for (const s of user.subscriptions) if (s.state === 'active') s.state = 'replaced';
-        const subscription = users.subscription(
-          plan.planId,
-          start,
-          start + plan.validityDays * DAY_MS,
-          'active',
-          order.paymentId,
-        );
-        subscription.amount = order.amount;
-        user.subscriptions.unshift(subscription);
-      } else {
-        user.purchases.unshift(
-          users.purchase(user.uid, order.albumId!, order.amount, state.now(), order.paymentId),
-        );
-      }
-    }
-    return ok(c, 'Payment recorded', {
-      razorpay_payment_id: order.paymentId,
-      razorpay_order_id: order.orderId,
-      razorpay_signature: randomBytes(16).toString('hex'),
-    });
   });
 
   return app;
