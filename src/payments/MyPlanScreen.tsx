@@ -1,6 +1,57 @@
-import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
+import type { UserSubscription } from '../api/model';
+import { AppColor } from '../ui/AppColor';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { useScreenState } from '../ui/useScreenState';
+import { rupees } from './CheckoutParts';
+import { MyPlanScreenState, NOTHING_BOUGHT_TEXT } from './MyPlanScreenState';
+import { PaymentsAppBar } from './PaymentsAppBar';
+import './payments.css';
 
-/** The list of the user's subscriptions. */
+/** One subscription: the plan's name and price, its validity, and when it ends (or its state). */
+export function getPlanCard(subscription: UserSubscription) {
+  const plan = subscription.subscriptionPlan;
+  return (
+    <article className="plan-history__card" style={{ background: AppColor.editTextBorderColor }}>
+      <div className="plan-history__row">
+        <p className="plan-history__name" style={AppTextStyle.whiteSemiBold16}>
+          {plan?.packName ?? ''}
+        </p>
+        <p className="plan-history__price" style={{ color: AppColor.white }}>
+          {rupees(plan ? plan.getFormattedAmount() : '0')}
+        </p>
+      </div>
+      <p className="plan-history__validity" style={AppTextStyle.lightBlue14}>
+        {plan?.packValidityName ?? ''}
+      </p>
+      <p
+        className="plan-history__footer"
+        style={{ ...AppTextStyle.white12, fontSize: 14, color: AppColor.error }}
+      >
+        {subscription.getFormattedSubscribedPlanFooter()}
+      </p>
+    </article>
+  );
+}
+
+/** "My Plans": the account's subscriptions in the server's order. */
 export function MyPlanScreen() {
-  return <PlaceholderScreen name="MyPlanScreen" />;
+  const state = useScreenState(() => new MyPlanScreenState());
+  return (
+    <main className="payments-screen" data-screen="MyPlanScreen">
+      <PaymentsAppBar title="My Plans" />
+      <div className="payments-body">
+        {state.nothingBought ? (
+          <p className="payments-message" style={AppTextStyle.lightBlue16}>
+            {NOTHING_BOUGHT_TEXT}
+          </p>
+        ) : (
+          <ul className="plan-history" style={{ overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+            {state.subscriptions.map((subscription, index) => (
+              <li key={`${subscription.id ?? ''}:${index}`}>{getPlanCard(subscription)}</li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </main>
+  );
 }

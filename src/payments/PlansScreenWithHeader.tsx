@@ -1,6 +1,15 @@
-import { PlaceholderScreen } from '../ui/views/PlaceholderScreen';
+import { PaymentsAppBar } from './PaymentsAppBar';
+import { PlansScreen } from './PlansScreen';
+import './payments.css';
 
-/** The subscription plans under an app bar "PLANS". */
+/** The plans under an app bar "PLANS" with a back arrow (pushed when a title needs a plan). */
 export function PlansScreenWithHeader() {
-  return <PlaceholderScreen name="PlansScreenWithHeader" />;
+  return (
+    <main className="payments-screen" data-screen="PlansScreenWithHeader">
+      <PaymentsAppBar title="PLANS" />
+      <div className="payments-body">
+        <PlansScreen />
+      </div>
+    </main>
+  );
 }

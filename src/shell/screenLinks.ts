@@ -6,6 +6,7 @@ import { LoginViewModel } from '../signin/LoginViewModel';
 import { homeBodies } from './homeBodies';
 import { homeShellViews, profileDialogs } from './homeShellLinks';
 import { rowViews } from './rowViews';
+import { titleCards } from './titleCards';
 import { lazyView } from '../ui/lazyView';
 
 /**
@@ -36,4 +37,8 @@ export function registerScreenLinks(): void {
     plansWithHeader: () => import('../payments/PlansScreenWithHeader').then((m) => m.PlansScreenWithHeader),
   });
   registerService('homePageRowView', HomePageRowScreenNew);
+  registerService('titleCards', titleCards);
+  registerService('checkoutGateway', () =>
+    import('../platform/checkout').then((m) => m.createCheckoutGateway()),
+  );
 }

@@ -22,6 +22,8 @@ beforeEach(() => {
       calls++;
       return new Promise((resolve) => (answer = resolve));
     },
+    getOneTimePayloadForGateway: async () => null,
+    getOneTimeAlbumPurchasePayload: async () => null,
   });
 });
 

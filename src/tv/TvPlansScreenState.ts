@@ -1,27 +1,13 @@
 import { Ex, PlanListResponse, SetUp, SubscriptionPlan } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { getService } from '../core/locator';
-import { describeError, logger } from '../core/log';
-import { PrefKeys, type PrefKey } from '../core/PrefKeys';
-import { Utils } from '../services/Utils';
+import { PrefKeys } from '../core/PrefKeys';
+import { readCachedRecord, saveCachedRecord } from '../services/cachedRecords';
 import { ScreenState } from '../ui/ScreenState';
-
-const log = logger('TvPlansScreen');
 
 /** An amount as the plan rows write it: "₹ " and the amount without trailing zeros ("₹ " alone when absent). */
 export function planAmountText(amount: number | null | undefined): string {
   return `₹ ${Ex.toStringWithoutTrailingZeros(amount) ?? ''}`;
-}
-
-/** The decoded JSON under `key`, or none when nothing is stored or it cannot be read. */
-async function readCached<T>(key: PrefKey, read: (json: unknown) => T): Promise<T | undefined> {
-  try {
-    const text = await Utils.getFromSharedPraferances(key);
-    return text ? read(JSON.parse(text)) : undefined;
-  } catch (error) {
-    log.warn(`the cached ${key} cannot be read`, describeError(error));
-    return undefined;
-  }
 }
 
 /** The TV's plan list: the cached plans and web address at once, then the server's plans. */
@@ -37,12 +23,14 @@ export class TvPlansScreenState extends ScreenState {
   }
 
   private async showCachedSetUp(): Promise<void> {
-    const setUp = await readCached(PrefKeys.SETUP, (json) => SetUp.fromJson(json));
+    const setUp = await readCachedRecord(PrefKeys.SETUP, (json) => SetUp.fromJson(json));
     if (setUp) this.setState(() => (this.websiteLink = setUp.websiteSubscriptionPlansLink));
   }
 
   private async showCachedPlans(): Promise<void> {
-    const cached = await readCached(PrefKeys.PLAN_LIST_RESPONSE, (json) => PlanListResponse.fromJson(json));
+    const cached = await readCachedRecord(PrefKeys.PLAN_LIST_RESPONSE, (json) =>
+      PlanListResponse.fromJson(json),
+    );
     if (cached?.planList) this.setState(() => (this.plans = cached.planList ?? []));
   }
 
@@ -52,9 +40,6 @@ export class TvPlansScreenState extends ScreenState {
     const answer = await getService('plansViewModel').getAllSubscriptionPlans();
     if (!Array.isArray(answer)) return;
     this.setState(() => (this.plans = answer));
-    const stored = new PlanListResponse({ planList: answer });
-    Utils.saveToSharedPraferances(PrefKeys.PLAN_LIST_RESPONSE, JSON.stringify(stored.toJson())).catch(
-      (error: unknown) => log.warn('the plans were not cached', describeError(error)),
-    );
+    saveCachedRecord(PrefKeys.PLAN_LIST_RESPONSE, new PlanListResponse({ planList: answer }));
   }
 }

@@ -13,6 +13,8 @@ export const InputClass = {
   password: '[A-Za-z0-9#+-_@. ]*',
   /** The e-mail address or mobile number of the login entry (no blanks). */
   emailOrMobile: '[A-Za-z0-9#+-_@.]*',
+  /** Coupon and ticket codes of the checkouts. */
+  couponCode: '[A-Za-z0-9#+-_@.]*',
   /** Search texts of pickers that match names only. */
   letters: '[A-Za-z]*',
 } as const;
@@ -40,6 +42,7 @@ export const filterName: InputFilter = filterOf(InputClass.name);
 export const filterPassword: InputFilter = filterOf(InputClass.password);
 export const filterEmailOrMobile: InputFilter = filterOf(InputClass.emailOrMobile);
 export const filterLetters: InputFilter = filterOf(InputClass.letters);
+export const filterCouponCode: InputFilter = filterOf(InputClass.couponCode);
 
 /** A field's text and caret after filtering. */
 export interface FilteredEdit {

@@ -35,6 +35,11 @@ export interface PagedGridProps<T> {
    * view (a short list), the end counts as reached again.
    */
   loadedCount: number;
+  /**
+   * Whether the list's growth while its end stays in view counts as reaching the end (true by
+   * default); when false only the end's coming into view, or a pull past it, counts.
+   */
+  endOnGrowth?: boolean;
   /** 'first': shimmer cards in place of the grid; 'more': one shimmer row at its end. */
   loading: GridLoading;
   /** Shown in place of the grid when there is nothing to show and nothing loading. */
@@ -139,6 +144,7 @@ function useEndOfList(
  */
 export function PagedGrid<T>(props: PagedGridProps<T>) {
   const { items, keyOf, renderItem, scrollController, loadedCount, loading, emptyText, label } = props;
+  const endOnGrowth = props.endOnGrowth ?? true;
   const { columns, aspectRatio, rowGap, columnGap, overscanRows, shimmerRows } = pagedGridConfig;
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -156,7 +162,7 @@ export function PagedGrid<T>(props: PagedGridProps<T>) {
     return () => observer.disconnect();
   }, []);
 
-  useEndOfList(scroller, sentinel, loadedCount, () => scrollController.reachedEnd());
+  useEndOfList(scroller, sentinel, endOnGrowth ? loadedCount : 0, () => scrollController.reachedEnd());
   const pull = usePullPastEnd(() => scrollController.reachedEnd());
 
   // A next page is asked for at the end of the list: its shimmer row comes into view there.
