@@ -16,6 +16,7 @@ export function albumTitleText(album: Album): string {
   return `${album.title.toUpperCase()} ${language}`;
 }
 
+/** The title's card does nothing here (the watchlist's card: the portrait card with a tap of its own). */
 const doNothing = () => undefined;
 
 /** The checkout of one title sold on its own: its cover and prices, Pay, and a ticket code below. */
@@ -23,12 +24,12 @@ export function AlbumPaymentScreen({ album }: { album: Album }) {
   const [subject] = useState(() => albumSubject(album));
   const state = useScreenState(() => new PaymentScreenState(subject));
   useBackHandler(() => state.onBack());
-  const { WatchlistSmallRectangleCard } = getService('titleCards');
+  const { SmallRectangleCard } = getService('titleCards');
   return (
     <CheckoutPage screen="AlbumPaymentScreen">
       <PriceCard state={state}>
         <div className="price-card__title-row" data-album-id={album.id ?? undefined}>
-          <WatchlistSmallRectangleCard album={album} onTap={doNothing} />
+          <SmallRectangleCard album={album} onTap={doNothing} />
           <p className="price-card__heading" style={AppTextStyle.whiteSemiBold16}>
             {albumTitleText(album)}
           </p>

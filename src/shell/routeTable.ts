@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { lazyView, type LazyView } from '../ui/lazyView';
 import { Routes, type RouteName } from '../navigation/routes';
 import { SplashPage } from './SplashPage';
+import { loadPaymentScreens } from './paymentScreens';
 
 /** A routed screen: drawn with no properties; `preload` fetches its code ahead of the navigation. */
 type RouteScreen = ComponentType & Pick<LazyView<object>, 'preload'>;
@@ -26,13 +27,11 @@ export const routeTable: Record<RouteName, RouteScreen> = {
   [Routes.PageContentScreen]: lazyView(() =>
     import('../catalogue/PageContentScreen').then((m) => m.PageContentScreen),
   ),
-  [Routes.PurchaseContentScreen]: lazyView(() =>
-    import('../payments/PurchaseContentScreen').then((m) => m.PurchaseContentScreen),
-  ),
+  [Routes.PurchaseContentScreen]: lazyView(() => loadPaymentScreens().then((m) => m.PurchaseContentScreen)),
   [Routes.MovieDetailsScreen]: lazyView(() =>
     import('../title/MovieDetailsScreen').then((m) => m.MovieDetailsScreen),
   ),
-  [Routes.MyPlanScreen]: lazyView(() => import('../payments/MyPlanScreen').then((m) => m.MyPlanScreen)),
+  [Routes.MyPlanScreen]: lazyView(() => loadPaymentScreens().then((m) => m.MyPlanScreen)),
   [Routes.HlsSubtitlesPage]: lazyView(() =>
     import('../title/HlsSubtitlesPage').then((m) => m.HlsSubtitlesPage),
   ),

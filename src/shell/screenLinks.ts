@@ -1,10 +1,10 @@
 import { HomePageRowScreenNew } from '../catalogue/HomePageRowScreenNew';
 import { HomeViewModel } from '../catalogue/HomeViewModel';
 import { registerService } from '../core/locator';
-import { PlansViewModel } from '../payments/PlansViewModel';
-import { LoginViewModel } from '../signin/LoginViewModel';
 import { homeBodies } from './homeBodies';
 import { homeShellViews, profileDialogs } from './homeShellLinks';
+import { lazyOperations } from './lazyOperations';
+import { loadPaymentScreens } from './paymentScreens';
 import { rowViews } from './rowViews';
 import { titleCards } from './titleCards';
 import { lazyView } from '../ui/lazyView';
@@ -15,9 +15,12 @@ import { lazyView } from '../ui/lazyView';
  * the phone's TV activation screen, the row views of `Layouts`, the home shell's bodies from other areas, the catalogue's view model and its row view. Tests that reach them call this too.
  */
 export function registerScreenLinks(): void {
-  registerService('deviceRegistration', LoginViewModel);
+  const loginViewModel = lazyOperations(() =>
+    import('../signin/LoginViewModel').then((m) => m.LoginViewModel),
+  );
+  registerService('deviceRegistration', loginViewModel);
   registerService('tvLoginScreen', () => import('../tv/TvLoginScreen').then((m) => m.TvLoginScreen));
-  registerService('tvLoginRequests', LoginViewModel);
+  registerService('tvLoginRequests', loginViewModel);
   registerService('trailerPlayerScreen', () =>
     import('../tv/TvTrailerPlayerScreen').then((m) => m.TvTrailerPlayerScreen),
   );
@@ -30,11 +33,14 @@ export function registerScreenLinks(): void {
   registerService('homeViewModel', HomeViewModel);
   registerService('homeShellViews', homeShellViews);
   registerService('profileDialogs', profileDialogs);
-  registerService('plansViewModel', PlansViewModel);
+  registerService(
+    'plansViewModel',
+    lazyOperations(() => import('../payments/PlansViewModel').then((m) => m.PlansViewModel)),
+  );
   // The purchase screens a refused title opens.
   registerService('purchaseScreens', {
-    albumPayment: () => import('../payments/AlbumPaymentScreen').then((m) => m.AlbumPaymentScreen),
-    plansWithHeader: () => import('../payments/PlansScreenWithHeader').then((m) => m.PlansScreenWithHeader),
+    albumPayment: () => loadPaymentScreens().then((m) => m.AlbumPaymentScreen),
+    plansWithHeader: () => loadPaymentScreens().then((m) => m.PlansScreenWithHeader),
   });
   registerService('homePageRowView', HomePageRowScreenNew);
   registerService('titleCards', titleCards);

@@ -9,10 +9,8 @@ export interface TitleCardProps {
 
 /** The title cards that other areas draw; they live with the catalogue and TV screens, and the shell registers them. */
 export interface TitleCards {
-  /** The phone's portrait card. */
+  /** The phone's portrait card with its first badge (the watchlist's card is this one with a tap of its own). */
   SmallRectangleCard: ComponentType<TitleCardProps>;
-  /** The portrait card with its first badge, whose tap runs the given action. */
-  WatchlistSmallRectangleCard: ComponentType<TitleCardProps>;
   /** The TV's portrait card, which takes the remote's focus. */
   TvSmallRectangleCard: ComponentType<{ album: Album }>;
 }
