@@ -23,10 +23,11 @@ function handled(error: unknown): CommonResponse | null {
   }
 }
 
-/** A payload request under the progress dialog, hidden before the result is given back. */
+/** A payload request under the progress dialog, hidden before the result is given back; an empty reply is nothing. */
 async function payload(request: () => Promise<unknown>): Promise<unknown> {
   try {
-    return (await underProgressDialog(request)) ?? null;
+    const body = await underProgressDialog(request);
+    return body === undefined || body === '' ? null : body;
   } catch (error) {
     return handled(error);
   }
