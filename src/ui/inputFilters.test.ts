@@ -1,5 +1,6 @@
 import {
   InputClass,
+  filterCouponCode,
   filterEdit,
   filterEmailOrMobile,
   filterLetters,
@@ -22,6 +23,12 @@ describe('input filters', () => {
     [
       'e-mail or mobile',
       filterEmailOrMobile,
+      `#+,-./${digits}:;<=>?@${letters.slice(0, 26)}[\\]^_${letters.slice(26)}`,
+    ],
+    // Coupon and ticket codes: the login entry's class ("+-_" is a range, no blank).
+    [
+      'coupon code',
+      filterCouponCode,
       `#+,-./${digits}:;<=>?@${letters.slice(0, 26)}[\\]^_${letters.slice(26)}`,
     ],
     ['letters', filterLetters, letters],
