@@ -4,8 +4,8 @@ import type { EmblaCarouselType } from 'embla-carousel';
 
 /** The plan carousel's tunables. */
 export const plansCarouselConfig = {
-  /** embla's scroll duration (its own unit): 20 makes an arrow's move last about 300 ms, with its own easing. */
-  scrollDuration: 20,
+  /** embla's scroll duration (its own unit): 15 brings an arrow's move within a few pixels of its card in about 300 ms, with embla's own easing. */
+  scrollDuration: 15,
   /** The scale of a card one card away from the middle; the middle card is drawn full size. */
   sideScale: 0.85,
 };
