@@ -1,42 +1,16 @@
 import { config } from '../core/config';
+import {
+  CHECKOUT_CANCELLED,
+  type CheckoutEvent,
+  type CheckoutEvents,
+  type CheckoutGateway,
+  type CheckoutHandler,
+  type CheckoutOptions,
+  type CheckoutReport,
+  type CheckoutSession,
+} from './checkout/checkoutTypes';
 
-/**
- * The payment gateway's checkout: opened with an options map, it shows the gateway's own payment
- * pages and reports the outcome as one of three events. One instance per checkout screen.
- */
-export type CheckoutOptions = Record<string, unknown>;
-
-export interface PaymentSuccess {
-  paymentId?: string;
-  orderId?: string;
-  signature?: string;
-}
-
-export interface PaymentFailure {
-  code?: string | number;
-  message: string;
-}
-
-export interface CheckoutEvents {
-  'payment.success': PaymentSuccess;
-  'payment.error': PaymentFailure;
-  /** The wallet's name. */
-  'payment.external_wallet': string;
-}
-
-export type CheckoutEvent = keyof CheckoutEvents;
-
-export type CheckoutHandler<E extends CheckoutEvent> = (value: CheckoutEvents[E]) => void;
-
-export interface CheckoutGateway {
-  on<E extends CheckoutEvent>(event: E, handler: CheckoutHandler<E>): void;
-  /** Shows the checkout; fails when the options cannot be paid with or a checkout is already open. */
-  open(options: CheckoutOptions): Promise<void>;
-  /** Closes an open checkout as the user's own cancel does ("payment.error"); false when none is open. */
-  cancel(): boolean;
-  /** Drops every handler and removes an open checkout without an event. */
-  clear(): void;
-}
+export * from './checkout/checkoutTypes';
 
 declare module '../core/locator' {
   interface ServiceMap {
@@ -44,20 +18,6 @@ declare module '../core/locator' {
     checkoutGateway: () => Promise<CheckoutGateway>;
   }
 }
-
-/** The failure that a checkout closed by its user reports. */
-export const CHECKOUT_CANCELLED: PaymentFailure = { code: 'CANCELLED', message: 'Payment cancelled' };
-
-/** One checkout on screen, as an implementation runs it. */
-export interface CheckoutSession {
-  /** Closes it as its user would: the implementation then reports the cancel. */
-  cancel(): void;
-  /** Takes it off the screen; nothing more is reported. */
-  remove(): void;
-}
-
-/** Ends the session with an event; called at most once per session. */
-export type CheckoutReport = <E extends CheckoutEvent>(event: E, value: CheckoutEvents[E]) => void;
 
 /** An implementation: starts one session with the options (it may fail). */
 export type CheckoutOpener = (options: CheckoutOptions, report: CheckoutReport) => Promise<CheckoutSession>;

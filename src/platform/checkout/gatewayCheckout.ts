@@ -3,7 +3,7 @@ import {
   type CheckoutOptions,
   type CheckoutReport,
   type CheckoutSession,
-} from '../checkout';
+} from './checkoutTypes';
 
 /**
  * The gateway's own checkout: its script, loaded from the configured https address at the first

@@ -3,7 +3,7 @@ import {
   type CheckoutOptions,
   type CheckoutReport,
   type CheckoutSession,
-} from '../checkout';
+} from './checkoutTypes';
 
 /**
  * The stand-in's checkout: its page on the API origin, shown in a frame over the app (a window
