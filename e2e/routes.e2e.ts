@@ -67,6 +67,8 @@ test('the remote back key pops one route', async () => {
 test('Select on a focused control activates it as Enter does', async () => {
   const page = await openPage(session.browser, true);
   await openAt(page, '/TvHomePageScreenNew', '&tv=1');
+  // The TV home's first load holds the progress dialog, which holds back every key.
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
   const clicks = await page.evaluate(() => {
     const count = { button: 0, card: 0 };
     const host = document.querySelector('.route-page')!;
