@@ -120,6 +120,13 @@ test('the menu opens on "Search" and no arrow leads out of it; the shown body on
   ).websiteSubscriptionPlansLink;
   await expect.poll(() => page.locator('.tv-notice__go').textContent()).toBe(`Go to ${link} and subscribe`);
   await page.locator('[data-testid="tv-plan-row"]').first().waitFor();
+  // The plan names are in the theme's focus colour, not the red of a focused button.
+  expect(
+    await page
+      .locator('.tv-plan-row__name')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color),
+  ).toBe('rgba(141, 141, 141, 0.6)');
   await page.context().close();
 });
 
