@@ -60,7 +60,7 @@ describe('"Continue"', () => {
     [4108, Routes.VerifyLoginScreen],
     [4109, Routes.VerifyLoginScreen],
     [500, undefined],
-  ])('a reply %i opens %s', async (code, route) => {
+  ])('a reply %i opens %s (none: its message is told)', async (code, route) => {
     services.replies.set('app/user/verify', { body: { code, message: 'm' } });
     const state = screen(' 9876543210 ');
     await state.onContinue();
@@ -71,7 +71,7 @@ describe('"Continue"', () => {
       expect(top.arguments).toEqual({ dialCode: '91', emailOrMobile: '9876543210', isMobile: true });
       expect(top.transition).toBe('slideLeft');
     }
-    expect(services.toastTexts()).toEqual([]);
+    expect(services.toastTexts()).toEqual(route ? [] : ['m']);
   });
 
   test('an e-mail address is sent and handed on in lower case', async () => {

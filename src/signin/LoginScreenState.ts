@@ -13,7 +13,7 @@ import { EntryError, emailOrMobileFor, entryError, hasLetter, socialUserName, us
 import { InstallAttribution } from './InstallAttribution';
 import { LoginViewModel } from './LoginViewModel';
 import { loadSetUp, openPolicyPage } from './setUpLinks';
-import { INVALID_USER, openHomeShell } from './signInOutcome';
+import { INVALID_USER, openHomeShell, showRefusal } from './signInOutcome';
 import type { SignInArguments } from './signInArguments';
 
 const log = logger('LoginScreen');
@@ -147,6 +147,9 @@ export class LoginScreenState extends ConfirmingScreenState {
       } else if (isUserRegistered(reply?.code)) {
         await navigator.preload(Routes.VerifyLoginScreen);
         void navigator.pushNamed(Routes.VerifyLoginScreen, args, { transition: 'slideLeft' });
+      } else {
+        // A failed check must not leave the button doing nothing: say so, the entry stays.
+        showRefusal(reply?.message);
       }
     });
   }
