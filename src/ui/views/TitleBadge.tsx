@@ -16,7 +16,7 @@ export interface TitleBadgeProps {
   style?: CSSProperties;
 }
 
-/** A title's first badge on a yellow tag with rounded corners; nothing when it has none. */
+/** A title's first badge in dark text on a yellow tag with rounded corners; nothing when it has none. */
 export function TitleBadge({ badges, fontSize = 12, style }: TitleBadgeProps) {
   const text = badgeText(badges);
   if (text === undefined) return null;
@@ -27,6 +27,8 @@ export function TitleBadge({ badges, fontSize = 12, style }: TitleBadgeProps) {
         ...AppTextStyle.whiteSemiBold12,
         fontSize,
         lineHeight: 1.2,
+        // Dark text: white on the yellow tag is unreadable (contrast 1.6:1).
+        color: AppColor.editTextBgColor,
         background: AppColor.yellowColor,
         borderRadius: 3,
         padding: fontSize < 12 ? '1px 4px' : '2px 6px',
