@@ -76,10 +76,11 @@ function matchesKind(value: unknown, parsedAsJson: boolean, kind: ReplyKind): bo
  * the time-out. `send` gives the parsed reply or rejects with a `RestFailure`.
  */
 export class HttpClient {
-  private readonly timeoutMs: number;
+  constructor(private readonly options: HttpClientOptions) {}
 
-  constructor(private readonly options: HttpClientOptions) {
-    this.timeoutMs = options.timeoutMs ?? restConfig.requestTimeoutMs;
+  /** Read at each request, so a test build's setting applies to clients made before it. */
+  private get timeoutMs(): number {
+    return this.options.timeoutMs ?? restConfig.requestTimeoutMs;
   }
 
   get baseUrl(): string {

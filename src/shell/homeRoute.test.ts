@@ -1,4 +1,4 @@
-import { hideSetting, homeRoute } from './homeRoute';
+import { hideSetting, homeRoute, requestTimeoutSetting } from './homeRoute';
 
 test.each([
   ['?route=/HomeScreen', true, '/HomeScreen'],
@@ -22,3 +22,13 @@ test.each([
     expect(hideSetting(search, testMode, built)).toBe(hide);
   },
 );
+
+test.each([
+  ['?timeoutMs=2000', true, 2000],
+  ['?timeoutMs=2000', false, 30000],
+  ['?timeoutMs=0', true, 30000],
+  ['?timeoutMs=soon', true, 30000],
+  ['', true, 30000],
+])('opened with "%s" (test build: %s) requests time out after %i ms', (search, testMode, ms) => {
+  expect(requestTimeoutSetting(search, testMode, 30000)).toBe(ms);
+});

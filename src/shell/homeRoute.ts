@@ -20,3 +20,11 @@ export const TEST_HIDE_PARAM = 'hide';
 export function hideSetting(search: string, testMode: boolean, built: boolean): boolean {
   return testMode && new URLSearchParams(search).get(TEST_HIDE_PARAM) === '0' ? false : built;
 }
+
+const TEST_TIMEOUT_PARAM = 'timeoutMs';
+
+/** Test builds only: `?timeoutMs=N` shortens the REST client's time-out, so a held-back answer times out soon. */
+export function requestTimeoutSetting(search: string, testMode: boolean, built: number): number {
+  const value = Number(new URLSearchParams(search).get(TEST_TIMEOUT_PARAM));
+  return testMode && Number.isInteger(value) && value > 0 ? value : built;
+}

@@ -6,7 +6,8 @@ import { installTheme } from '../ui/theme';
 import { config } from '../core/config';
 import { eventBus } from '../core/EventBus';
 import { Global } from '../core/Global';
-import { hideSetting, homeRoute } from './homeRoute';
+import { restConfig } from '../api/restConfig';
+import { hideSetting, homeRoute, requestTimeoutSetting } from './homeRoute';
 import { MyApp } from './MyApp';
 import { appNavigator } from '../navigation/navigator';
 import { preloadRoute } from './routeTable';
@@ -42,6 +43,11 @@ export function showRootView(container: HTMLElement): void {
   document.documentElement.lang = 'en-US';
   appNavigator.setPreloader(preloadRoute);
   Global.hide = hideSetting(window.location.search, config.testMode, Global.hide);
+  restConfig.requestTimeoutMs = requestTimeoutSetting(
+    window.location.search,
+    config.testMode,
+    restConfig.requestTimeoutMs,
+  );
   appNavigator.start(homeRoute(window.location.search, config.testMode));
   appNavigator.attachHistory(new BrowserHistory(), import.meta.env.BASE_URL);
   if (config.testMode) {
