@@ -102,25 +102,27 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(grave).toEqual([]);
 }
 
-/** The TV's focus: one remote control holds it, not the page, and it lies inside the stage. */
+/**
+ * The TV's focus, once the key's work settled (a screen opened by it may load first): one remote
+ * control holds it, not the page, and it lies inside the stage.
+ */
 export async function expectOneFocusMarkOnScreen(page: Page, step: string): Promise<void> {
-  const held = await page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body || !element.matches('[data-tv-focusable]')) {
-      return { control: false, onScreen: false, what: element?.tagName ?? 'none' };
-    }
-    const box = element.getBoundingClientRect();
-    const onScreen =
-      box.width > 0 &&
-      box.height > 0 &&
-      box.right > 0 &&
-      box.bottom > 0 &&
-      box.left < innerWidth &&
-      box.top < innerHeight;
-    return { control: true, onScreen, what: element.textContent?.trim().slice(0, 40) ?? '' };
-  });
-  expect(held.control, `${step}: focus on ${held.what}`).toBe(true);
-  expect(held.onScreen, `${step}: ${held.what} off the stage`).toBe(true);
+  const held = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || !element.matches('[data-tv-focusable]'))
+        return `no control: ${element?.tagName ?? 'none'}`;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < innerWidth &&
+        box.top < innerHeight;
+      return onScreen ? 'on screen' : `off the stage: ${element.textContent?.trim().slice(0, 40)}`;
+    });
+  await expect.poll(held, { message: step, timeout: 3_000 }).toBe('on screen');
   expect(await page.locator(':focus').count(), step).toBe(1);
 }
 

@@ -1,0 +1,185 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { createStandInContext, type StandInContext } from '../server/context';
+import { keyboardLayouts } from '../src/tv/keyboard/onScreenKeyboard';
+import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import {
+  expectAccessible,
+  expectOneFocusMarkOnScreen,
+  leaks,
+  plainStorageTexts,
+  roadSteps,
+  watchPage,
+  type PageWatch,
+} from './road';
+
+// The main road on the TV: the code screen, the code confirmed by a signed-in phone through
+// "Login TV", the TV home, then only the remote's keys (arrows, Enter, Back): the rows, search with
+// the on-screen keyboard, the side menu and sign-out. After every key one control holds the focus
+// and it is on the stage. At the end nothing secret was left where it could be read.
+
+let ctx: StandInContext;
+let standIn: RunningStandIn;
+let browser: Browser;
+let tv: Page;
+let phone: Page;
+let tvWatch: PageWatch;
+let phoneWatch: PageWatch;
+const standInLog: string[] = [];
+let tvCode = '';
+
+beforeAll(async () => {
+  ctx = createStandInContext({ testMode: true, logSink: (line) => standInLog.push(line) });
+  standIn = await startStandIn({ context: ctx });
+  await ctx.ready;
+  browser = await launchBrowser();
+  tv = await openPage(browser, true);
+  phone = await openPage(browser);
+  for (const page of [tv, phone]) page.setDefaultTimeout(15_000);
+  tvWatch = watchPage(tv);
+  phoneWatch = watchPage(phone);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const step = roadSteps(() => [tv, phone], 'tv');
+const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
+const focusedLabel = () =>
+  tv.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
+  });
+
+/** Presses each key on the TV's remote and checks the focus after it. */
+async function remote(...keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await tv.keyboard.press(key);
+    await expectOneFocusMarkOnScreen(tv, `after ${key}`);
+  }
+}
+
+/** Presses `key` until the focused control's label or text is `label` (at most `tries` times). */
+async function remoteTo(key: string, label: string, tries = 12): Promise<void> {
+  for (let i = 0; i < tries && (await focusedLabel()) !== label; i++) await remote(key);
+  expect(await focusedLabel()).toBe(label);
+}
+
+/** Walks the on-screen keyboard's cursor to `key` by arrows and selects it. */
+async function typeByRemote(key: string): Promise<void> {
+  const keyboard = tv.getByRole('group', { name: 'Keyboard' });
+  const rows = keyboardLayouts.capitals.map((row) => row.split(' '));
+  const at = (k: string) => {
+    const row = rows.findIndex((keys) => keys.includes(k));
+    return { row, col: rows[row].indexOf(k) };
+  };
+  const target = at(key);
+  for (let i = 0; i < 24; i++) {
+    const current = at((await keyboard.getAttribute('data-cursor'))!);
+    if (current.row === target.row && current.col === target.col) break;
+    if (current.row !== target.row) await remote(current.row > target.row ? 'ArrowUp' : 'ArrowDown');
+    else await remote(current.col > target.col ? 'ArrowLeft' : 'ArrowRight');
+  }
+  expect(await keyboard.getAttribute('data-cursor')).toBe(key);
+  await remote('Enter');
+}
+
+step('a signed-out TV shows the code screen', async () => {
+  await tv.goto(`${standIn.baseUrl}?tv=1`);
+  await shown(tv, '/HomeScreen');
+  await tv.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  await tv.waitForTimeout(800);
+  await tv.evaluate(() => window.__lumoraAuthTest!.Utils.checkTVLogedInAndSwitch());
+  await tv.locator('[data-screen="TvLoginScreen"]').waitFor();
+  await expect.poll(() => tv.locator('.tv-login__code').textContent()).toMatch(/^\d{6}$/);
+  tvCode = (await tv.locator('.tv-login__code').textContent())!;
+});
+
+step('the phone signs in and confirms the code through "Login TV"; the TV lands on its home', async () => {
+  const { email, password } = viewer();
+  await phone.goto(standIn.baseUrl);
+  await shown(phone, '/LoginScreen');
+  await phone.getByLabel('Email ID/Mobile Number').fill(email);
+  await phone.getByLabel('I agree to the Terms of Use and the Privacy Policy').check();
+  await phone.getByRole('button', { name: 'CONTINUE' }).click();
+  await shown(phone, '/VerifyLoginScreen');
+  await phone.getByLabel('Password', { exact: true }).fill(password);
+  await phone.getByRole('button', { name: 'LOGIN' }).click();
+  await shown(phone, '/HomeScreen');
+  await phone.click('.home-bar [aria-label="Menu"]');
+  await phone.click('.app-drawer [aria-label="Settings"]');
+  await phone.locator('[data-screen="SettingsScreen"]').waitFor();
+  await phone.getByRole('button', { name: 'Login TV' }).click();
+  const activation = phone.locator('.route-page:not([data-covered]) .signin-screen');
+  await activation.locator('input[aria-label="TV code"]').fill(tvCode);
+  await activation.getByRole('button', { name: 'LOGIN' }).click();
+  const done = phone.getByRole('dialog').filter({ hasText: 'Lumora TV app Logged-in Successfully!' });
+  await done.getByRole('button', { name: 'OK' }).click();
+
+  await expect
+    .poll(() => tv.evaluate(() => window.__lumoraAuthTest!.authService.getCurrentFirebaseUser()?.uid))
+    .toBe(viewer().uid);
+  await shown(tv, '/HomeScreen');
+  await tv.locator('.tv-landscape-card, .tv-portrait-card').first().waitFor();
+  await expectOneFocusMarkOnScreen(tv, 'home drawn');
+  await expectAccessible(tv, 'TV home');
+});
+
+step('arrows move through the rows and along a row', async () => {
+  const rowOf = () =>
+    tv.evaluate(() => document.activeElement?.closest('[data-row-index]')?.getAttribute('data-row-index'));
+  await remote('ArrowDown');
+  const first = await rowOf();
+  await remote('ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowLeft');
+  expect(await rowOf()).not.toBe(first);
+  await remote('ArrowUp', 'ArrowUp', 'ArrowUp');
+});
+
+step('search with the on-screen keyboard from the side menu', async () => {
+  // Signed in, the bar's profile button opens the side menu.
+  await remoteTo('ArrowUp', 'Profile');
+  await remote('Enter');
+  await tv.locator('[data-screen="TvAppDrawer"]').waitFor();
+  await expect.poll(focusedLabel).toBe('Search');
+  await remote('Enter');
+  await tv.locator('.tv-search').waitFor();
+  await expect.poll(focusedLabel).toBe('Keyboard');
+  await typeByRemote('F');
+  await typeByRemote('E');
+  await expect.poll(() => tv.locator('.tv-search .tv-portrait-card').count()).toBeGreaterThan(0);
+  expect(await tv.getByTestId('tv-search-query').textContent()).toBe('FE');
+  await remote('Escape');
+  await tv.locator('.tv-search').waitFor({ state: 'detached' });
+  expect(await focusedLabel()).toBe('Search');
+});
+
+step('sign-out from the side menu lands on the splash', async () => {
+  await remote('ArrowDown', 'ArrowLeft');
+  expect(await focusedLabel()).toBe('Logout');
+  await remote('Enter');
+  await tv.locator('.tv-confirm').waitFor();
+  await tv.keyboard.press('Enter');
+  await shown(tv, '/SplashPage');
+});
+
+step(
+  'no secret in either console, the stand-in log, an address or plain storage; no page error',
+  async () => {
+    const secrets = new Set([viewer().password, tvCode, ...tvWatch.sentSecrets, ...phoneWatch.sentSecrets]);
+    expect(tvWatch.sentSecrets.size).toBeGreaterThan(0);
+    const found = leaks(secrets, {
+      console: [...tvWatch.console, ...phoneWatch.console],
+      standInLog,
+      // The phone's confirmation sends the TV's code in its query, as the service's contract has it
+      // (a code the TV shows on screen and that expires); no other address carries it.
+      addresses: [...tvWatch.addresses, ...phoneWatch.addresses].filter(
+        (url) => new URL(url).pathname !== '/lumora/app/secure/verify/tv/login',
+      ),
+      storage: [...(await plainStorageTexts(tv)), ...(await plainStorageTexts(phone))],
+    });
+    expect(found).toEqual({ console: [], standInLog: [], addresses: [], storage: [] });
+    expect([...tvWatch.errors, ...phoneWatch.errors]).toEqual([]);
+  },
+);
