@@ -6,6 +6,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createApp } from '../server/app';
@@ -14,7 +15,8 @@ import { createStandInContext } from '../server/context';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const distDir = join(root, '.screenshots');
+// Built outside the repository, so lint and format checks never see it.
+const distDir = join(tmpdir(), 'lumora-screenshots');
 const docs = join(root, 'docs');
 
 function buildApp(): void {
