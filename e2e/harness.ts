@@ -67,3 +67,28 @@ export function withStandInAndBrowser(options: () => StandInOptions = () => ({})
 export async function shown(page: Page, route: string): Promise<void> {
   await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();
 }
+
+/** Polls `read` until it gives a value. */
+export async function until<T>(read: () => T | undefined, what: string, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** The video's position in seconds once it has played past `seconds` (and decoded a frame). */
+export async function playedPast(page: Page, seconds: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (past) => {
+      const video = document.querySelector('video');
+      const playing = video && !video.paused && video.getVideoPlaybackQuality().totalVideoFrames > 0;
+      return playing && video.currentTime > past ? video.currentTime : undefined;
+    },
+    seconds,
+    { timeout: 15000 },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -3,7 +3,15 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import albums from '../server/fixtures/albums.json';
 import playbackTitles from '../server/fixtures/playback-titles.json';
 import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import {
+  launchBrowser,
+  openPage,
+  playedPast,
+  shown,
+  startStandIn,
+  until,
+  type RunningStandIn,
+} from './harness';
 
 // Playing titles from the details screens against the stand-in: resume, session reports and
 // continue-watching writes, purchases, refusals, and the partner's ClearKey DASH stream.
@@ -77,30 +85,6 @@ async function openDetails(page: Page, albumId: string): Promise<void> {
 }
 
 const reports = (albumId: string) => ctx.playbackReports.filter((r) => r.albumId === albumId);
-
-async function until<T>(read: () => T | undefined, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
-
-/** The video's position in seconds once it has played past `seconds` (and decoded a frame). */
-async function playedPast(page: Page, seconds: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (past) => {
-      const video = document.querySelector('video');
-      const playing = video && !video.paused && video.getVideoPlaybackQuality().totalVideoFrames > 0;
-      return playing && video.currentTime > past ? video.currentTime : undefined;
-    },
-    seconds,
-    { timeout: 15000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 test('a movie resumes at its saved position; pause, end and back report in milliseconds and the end stores 0', async () => {
   const page = await signedInPage({ m01: 2500 });

@@ -4,7 +4,7 @@ export type Access = 'free' | 'basic' | 'premium' | 'single' | 'unavailable';
 
 /** How the signed-address request of a playback test title answers instead of the usual way. */
 export type PlaybackKind =
-  'partner-format' | 'partner-no-certificate' | 'no-address' | 'refused-9000' | 'failing-500';
+  'partner-format' | 'partner-no-certificate' | 'no-address' | 'refused-9000' | 'failing-500' | 'long';
 
 interface TitleMeta {
   access: Access;

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Album } from '../api/model';
+import { Album, Trailer } from '../api/model';
+import { openTrailer } from '../services/playback/trailerPlayback';
 import { BrowserHistory } from '../platform/history';
 import { installTheme } from '../ui/theme';
 import { config } from '../core/config';
@@ -28,6 +29,8 @@ export interface LumoraTestHooks {
   useFakeCastReceiver(): Promise<FakeCastReceiver>;
   /** The fake cast receiver in place, if any. */
   castReceiver?: FakeCastReceiver;
+  /** Opens a trailer as a phone trailer card does (its signed address, then the trailer player). */
+  openTrailerPlayer(albumId: string, trailerId: string): Promise<void>;
 }
 
 declare global {
@@ -62,6 +65,10 @@ export function showRootView(container: HTMLElement): void {
         registerService('cast', receiver);
         window.__lumoraTest!.castReceiver = receiver;
         return receiver;
+      },
+      openTrailerPlayer: (albumId, trailerId) => {
+        void openTrailer(albumId, Trailer.fromJson({ trailerId }));
+        return Promise.resolve();
       },
     };
   }

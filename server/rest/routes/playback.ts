@@ -5,7 +5,7 @@ import type { Json } from '../fixtures';
 import type { PartnerGrant } from '../partner';
 import { badRequest, notFound, objectBody, ok, originOf, sendEnvelope, textOf, type RestEnv } from '../reply';
 import type { RestState } from '../state';
-import { streamFile } from '../stream';
+import { longStreamFile, streamFile } from '../stream';
 
 export const NOT_ENTITLED = 3014;
 const SESSION_STATUSES = new Set(['ongoing', 'ended', 'closed']);
@@ -85,6 +85,8 @@ export function playbackRoutes(state: RestState): Hono<RestEnv> {
         return sendEnvelope(c, 200, 9000, 'This title is not available in your region');
       case 'failing-500':
         return sendEnvelope(c, 500, 500, 'The playback service is down. Try again later.');
+      case 'long':
+        return granted(c, albumId, `long.${albumId}`);
       default: {
         const uid = c.get('account').uid;
         const grant = partner.issue(uid, albumId);
@@ -110,7 +112,8 @@ export function playbackRoutes(state: RestState): Hono<RestEnv> {
     const album = catalogue.album(c.req.param('albumId'));
     const episode = album && catalogue.episode(album.id, c.req.param('episodeId'));
     if (!album || !episode) return notFound(c, 'No such episode');
-    return refusal(state, c, album) ?? granted(c, album.id, `e.${episode.episodeId}`);
+    const long = catalogue.playbackKind(album.id) === 'long' ? 'long.' : '';
+    return refusal(state, c, album) ?? granted(c, album.id, `${long}e.${episode.episodeId}`);
   });
 
   // Trailers are free to watch.
@@ -153,7 +156,8 @@ export function playbackRoutes(state: RestState): Hono<RestEnv> {
     const verdict = signer.check(asset, c.get('account').uid, expires, signature);
     if (verdict !== 'ok')
       return sendEnvelope(c, 403, 403, verdict === 'expired' ? 'The address has expired' : 'Bad signature');
-    const file = streamFile(path.slice(at + marker.length));
+    const inner = path.slice(at + marker.length);
+    const file = asset.startsWith('long.') ? longStreamFile(inner) : streamFile(inner);
     if (!file) return notFound(c);
     return c.body(new Uint8Array(file.bytes), 200, {
       'content-type': file.type,

@@ -177,7 +177,12 @@ export class TvPlayerScreenState extends PlayerSessionState {
         if (this.playing) this.setState(() => ((this.playing = false), (this.ended = false)));
         break;
       case 'ended':
-        if (this.profile.replay) this.setState(() => (this.ended = true));
+        // The player puts its controls up at the end; the centre button (replay) takes the focus.
+        this.centreFocusRequests++;
+        this.setState(() => {
+          this.isControlsVisible = true;
+          if (this.profile.replay) this.ended = true;
+        });
         break;
       case 'controlsShown':
         this.centreFocusRequests++;
