@@ -2,7 +2,8 @@
  * Time from the Play tap on a details screen to the first decoded frame (`requestVideoFrameCallback`),
  * the signed-address request and the player code's fetch included, against shaka-player alone on a
  * bare page of the same origin: it fetches shaka-player's script and loads the same signed stream
- * with the same bearer filter. Each run uses a fresh browser context, so nothing is cached; the
+ * with the same bearer filter. The same for "Play Now" on the TV movie details, whose full-screen
+ * player opens on its own route. Each run uses a fresh browser context, so nothing is cached; the
  * medians are compared. Run with `npx tsx bench/playback.bench.ts` (it builds the app first).
  */
 import { serve, type ServerType } from '@hono/node-server';
@@ -48,10 +49,15 @@ async function signedIn(
   baseUrl: string,
   email: string,
   password: string,
+  tv = false,
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await browser.newContext(
+    tv
+      ? { viewport: { width: 1280, height: 720 } }
+      : { viewport: { width: 390, height: 844 }, hasTouch: true },
+  );
   const page = await context.newPage();
-  await page.goto(`${baseUrl}?route=/LoginScreen`);
+  await page.goto(`${baseUrl}?route=/LoginScreen${tv ? '&tv=1' : ''}`);
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   const ok = await page.evaluate(
     async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
@@ -62,10 +68,10 @@ async function signedIn(
   return context;
 }
 
-/** One app run: the details screen is shown, then the time from the tap to the first frame. */
-async function appRun(context: BrowserContext, baseUrl: string): Promise<number> {
+/** The details screen of the bench's title, opened as a card does. */
+async function openDetails(context: BrowserContext, baseUrl: string, tv: boolean) {
   const page = await context.newPage();
-  await page.goto(`${baseUrl}?route=/HomeScreen`);
+  await page.goto(`${baseUrl}?route=/HomeScreen${tv ? '&tv=1' : ''}`);
   await page.waitForFunction(
     () => window.__lumoraTest !== undefined && window.__lumoraAuthTest !== undefined,
   );
@@ -78,23 +84,44 @@ async function appRun(context: BrowserContext, baseUrl: string): Promise<number>
   await page.evaluate((json) => {
     window.__lumoraAuthTest!.Utils.navigateToDetailPage(window.__lumoraTest!.Album.fromJson(json));
   }, album);
-  const play = page.locator('.details-player-area__play');
-  await play.waitFor();
-  await page.waitForTimeout(300);
-  const elapsed = await page.evaluate(async () => {
-    const firstFrame = new Promise<number>((done) => {
-      const watch = new MutationObserver(() => {
-        const video = document.querySelector('video');
-        if (!video) return;
-        watch.disconnect();
-        video.requestVideoFrameCallback(() => done(performance.now()));
-      });
-      watch.observe(document.body, { childList: true, subtree: true });
+  return page;
+}
+
+/** From a press of the control that `selector` finds (a tap, or the remote's Select) to the first frame. */
+function pressToFirstFrame(selector: string): Promise<number> {
+  const firstFrame = new Promise<number>((done) => {
+    const watch = new MutationObserver(() => {
+      const video = document.querySelector('video');
+      if (!video) return;
+      watch.disconnect();
+      video.requestVideoFrameCallback(() => done(performance.now()));
     });
-    const start = performance.now();
-    document.querySelector<HTMLButtonElement>('.details-player-area__play')!.click();
-    return (await firstFrame) - start;
+    watch.observe(document.body, { childList: true, subtree: true });
   });
+  const start = performance.now();
+  document.querySelector<HTMLButtonElement>(selector)!.click();
+  return firstFrame.then((end) => end - start);
+}
+
+/** One app run: the details screen is shown, then the time from the tap to the first frame. */
+async function appRun(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await openDetails(context, baseUrl, false);
+  await page.locator('.details-player-area__play').waitFor();
+  await page.waitForTimeout(300);
+  const elapsed = await page.evaluate(pressToFirstFrame, '.details-player-area__play');
+  await page.close();
+  return elapsed;
+}
+
+/** One TV run: the movie details with "Play Now" focused, then Select to the player's first frame. */
+async function tvRun(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await openDetails(context, baseUrl, true);
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Play Now');
+  await page.waitForTimeout(300);
+  const elapsed = await page.evaluate(
+    pressToFirstFrame,
+    '[data-screen="TvMovieDetailScreen"] .tv-chip--rounded',
+  );
   await page.close();
   return elapsed;
 }
@@ -162,11 +189,15 @@ async function main(): Promise<void> {
       })
     ).token;
     const appTimes: number[] = [];
+    const tvTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await signedIn(browser, baseUrl, viewer.email, viewer.password);
       appTimes.push(await appRun(context, baseUrl));
       await context.close();
+      const tvContext = await signedIn(browser, baseUrl, viewer.email, viewer.password, true);
+      tvTimes.push(await tvRun(tvContext, baseUrl));
+      await tvContext.close();
       const reply = await fetch(`${baseUrl}lumora/api/secure/signedurl/${ALBUM_ID}`, {
         headers: { authorization: `Bearer ${token}` },
       });
@@ -178,6 +209,12 @@ async function main(): Promise<void> {
     console.log(
       `Play tap to first frame (signed address and player code included): ${appMs.toFixed(0)} ms; ` +
         `shaka-player alone on a bare page: ${bareMs.toFixed(0)} ms; ratio ${(appMs / bareMs).toFixed(2)} ` +
+        `(median of ${RUNS})`,
+    );
+    const tvMs = median(tvTimes);
+    console.log(
+      `TV "Play Now" to the movie player's first frame: ${tvMs.toFixed(0)} ms; ` +
+        `shaka-player alone on a bare page: ${bareMs.toFixed(0)} ms; ratio ${(tvMs / bareMs).toFixed(2)} ` +
         `(median of ${RUNS})`,
     );
   } finally {

@@ -73,8 +73,8 @@ class ShakaPlayerController implements PlayerController {
   private surface: PlayerSurface | undefined;
   private stopFullscreenWatch: Unsubscribe | undefined;
   private rebufferGoalSet = false;
-  /** Where the last load starts; the element reads 0 until it has the stream's first data. */
-  private loadStartMs = 0;
+  /** Where the last load started: the element still reads 0 for a while after the load resolved. */
+  private requestedStartMs = 0;
   private shakaVideoTracks: shaka.extern.VideoTrack[] = [];
   private markAttached: () => void = () => undefined;
   private subtitles: SubtitleLayer | undefined;
@@ -140,7 +140,7 @@ class ShakaPlayerController implements PlayerController {
   }
 
   private async load(startPositionMs: number): Promise<void> {
-    this.loadStartMs = startPositionMs;
+    this.requestedStartMs = startPositionMs;
     try {
       await this.player.attach(this.video);
       await this.player.load(this.source.url, startPositionMs / 1000, mimeTypes[this.source.format]);
@@ -177,7 +177,7 @@ class ShakaPlayerController implements PlayerController {
   }
 
   private positionMs(): number {
-    if (this.video.readyState === HTMLMediaElement.HAVE_NOTHING) return Math.round(this.loadStartMs);
+    if (this.video.readyState === HTMLMediaElement.HAVE_NOTHING) return Math.round(this.requestedStartMs);
     return Math.round(this.video.currentTime * 1000);
   }
 
