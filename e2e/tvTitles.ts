@@ -69,6 +69,11 @@ export async function titlesPage(t: TvTitles, options: PageOptions = {}): Promis
   await page.waitForFunction(
     () => window.__lumoraAuthTest !== undefined && window.__lumoraTest !== undefined,
   );
+  // Signed out, the home shell's account request is refused and the shell starts over once.
+  if (!signedIn) {
+    await page.waitForFunction(() => (window.__lumoraTest!.navigator.currentRoute?.id ?? 0) > 1);
+    await page.waitForTimeout(300);
+  }
   return page;
 }
 
