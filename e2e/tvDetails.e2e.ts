@@ -24,7 +24,7 @@ test('signed out, "Play Now" holds the focus and opens the TV sign-in screen wit
   page.on('request', (r) => (r.url().includes('/signedurl/') ? asked.push(r) : undefined));
   await openTitle(t, page, 'm01');
   await focusOn(page, 'Play Now');
-  await expect.poll(() => page.getByText('Monsoon Letters', { exact: true }).count()).toBe(1);
+  expect(await page.locator('.tv-details__title').textContent()).toBe('Monsoon Letters');
   expect(await page.getByRole('heading', { name: 'Trailer' }).count()).toBe(0);
   expect(await page.getByRole('heading', { name: 'Related' }).count()).toBe(0);
   await press(page, 'Enter');
@@ -119,10 +119,15 @@ test('like and watchlist change at once and go back with a toast when the stand-
   const watchlist = page.locator('.tv-circle-button').nth(2);
   await expect.poll(() => like.textContent()).toBe('705');
 
-  await press(page, 'ArrowDown', 'ArrowDown');
+  await press(page, 'ArrowDown');
+  await focusOn(page, 'Seasons & Episodes');
+  await press(page, 'ArrowDown');
+  await focusOn(page, '705');
+  const taken = page.waitForResponse((r) => r.url().includes('/update/like/album'));
   await press(page, 'Enter');
-  expect(await like.textContent()).toBe('706');
+  await expect.poll(() => like.textContent()).toBe('706');
   await expect.poll(() => like.getAttribute('data-selected')).toBe('true');
+  expect((await taken).status()).toBe(200);
 
   t.ctx.faults.add({ path: '/lumora/api/secure/profile/update/*', delayMs: 600, status: 500 });
   await press(page, 'Enter');

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { shown } from './harness';
 import {
   focusOn,
+  focusedText,
   openTitle,
   playedPast,
   press,
@@ -49,7 +50,7 @@ test('the movie player from its stored position: the bearer on every stream requ
   expect(headers[0].authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   for (const h of headers) expect(h.authorization).toBe(headers[0].authorization);
 
-  // Right seeks 10 s; a second Right within 500 ms is passed on and seeks nothing.
+  // Right seeks 10 s; a second Right within 500 ms is passed on (the focus may move) and seeks nothing.
   await focusOn(page, 'Pause');
   const before = await videoTime(page);
   await press(page, 'ArrowRight', 'ArrowRight');
@@ -69,10 +70,20 @@ test('the movie player from its stored position: the bearer on every stream requ
     'the pause report',
   );
   expect(paused.playSeconds).toBeGreaterThan(after * 1000 - 500);
-  await focusOn(page, 'Play');
+  await expect.poll(() => page.locator('.tv-player__centre').getAttribute('aria-label')).toBe('Play');
   await page.waitForTimeout(500);
   await press(page, 'MediaPlayPause');
   await page.waitForFunction(() => !document.querySelector('video')!.paused);
+
+  // The player's own controls are in the remote's reach: Up to the overflow menu, Back closes it.
+  await page.waitForTimeout(500);
+  if ((await focusedText(page)) !== 'More') await press(page, 'ArrowUp');
+  await focusOn(page, 'More');
+  await press(page, 'Enter');
+  await focusOn(page, 'Playback speed');
+  await press(page, 'Escape');
+  await page.locator('.player-menu').waitFor({ state: 'detached' });
+  expect(await page.locator('[data-screen="TvPlayerScreen"]').count()).toBe(1);
 
   // Back: one "closed", and the document holds its position.
   await page.waitForTimeout(600);

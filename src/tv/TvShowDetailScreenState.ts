@@ -33,6 +33,8 @@ export class TvShowDetailScreenState extends ScreenState {
   likes: LikeState = { likes: null, dislikes: null, liked: false, disliked: false };
   watchlisted = false;
 
+  private likesTouched = false;
+  private watchlistTouched = false;
   private readonly likeSender: LatestValueSender<LikeValue, LikeState>;
   private readonly watchlistSender: LatestValueSender<boolean, boolean>;
 
@@ -73,13 +75,14 @@ export class TvShowDetailScreenState extends ScreenState {
     void TesselRetrofit.isNetworkAvailable();
     const fresh = await getService('homeViewModel').getAlbumDetailsForProfile(album.id ?? '');
     if (!fresh) return;
+    // A press made before the reply came stands: the reply may predate it.
     this.setState(() => {
       this.album = fresh;
-      this.showLikes(likeStateOf(fresh));
-      this.watchlisted = fresh.watchListed === true;
+      this.showLikes(this.likesTouched ? this.likes : likeStateOf(fresh));
+      if (!this.watchlistTouched) this.watchlisted = fresh.watchListed === true;
     });
-    this.likeSender.reset(this.likes);
-    this.watchlistSender.reset(this.watchlisted);
+    if (!this.likesTouched) this.likeSender.reset(this.likes);
+    if (!this.watchlistTouched) this.watchlistSender.reset(this.watchlisted);
   }
 
   /** Reads the watched episodes of this show; "Resume" then names the newest one the show lists. */
@@ -128,6 +131,7 @@ export class TvShowDetailScreenState extends ScreenState {
     if (!this.mounted) return;
     const pressed = pressLike(this.likes, dislike);
     if (!pressed) return;
+    this.likesTouched = true;
     this.setState(() => this.showLikes(pressed.next));
     this.likeSender.update(pressed.send, pressed.next);
   }
@@ -135,6 +139,7 @@ export class TvShowDetailScreenState extends ScreenState {
   onWatchlist(): void {
     if (!this.mounted) return;
     const next = !this.watchlisted;
+    this.watchlistTouched = true;
     this.setState(() => (this.watchlisted = next));
     this.watchlistSender.update(next, next);
   }

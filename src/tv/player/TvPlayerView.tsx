@@ -35,11 +35,12 @@ function usePlayerKeys(state: TvPlayerScreenState): void {
 function CentreButton({ state, controller }: { state: TvPlayerScreenState; controller: PlayerController }) {
   const focus = useTvFocusable<HTMLButtonElement>({ autoFocus: true });
   const status = usePlayerStatus(controller);
-  const { focusSelf } = focus;
+  const focusSelf = useRef(focus.focusSelf);
+  focusSelf.current = focus.focusSelf;
   const requests = state.centreFocusRequests;
 
-  // Each showing of the controls gives the button the focus; hidden, it has none.
-  useEffect(() => focusSelf(), [requests, focusSelf]);
+  // Each showing of the controls (not each redraw) gives the button the focus; hidden, it has none.
+  useEffect(() => focusSelf.current(), [requests]);
   useEffect(() => () => state.setCentreFocused(false), [state]);
 
   const replay = state.profile.replay && checkForReplay(status.positionMs, status.durationMs);
