@@ -6,8 +6,8 @@ import { MessageType, UiUtils } from '../core/UiUtils';
 import { Routes } from '../navigation/routes';
 import { Utils } from '../services/Utils';
 import { CastingScreenState } from './CastingScreenState';
-import { LatestStateSender } from './latestStateSender';
-import { likeValue, tapLike, type LikeMarks } from './likeCounts';
+import { LatestStateSender } from '../services/latestStateSender';
+import { likeValue, tapLike, type LikeMarks } from '../services/likeCounts';
 
 const log = logger('DetailsScreen');
 

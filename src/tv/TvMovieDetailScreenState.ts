@@ -3,16 +3,10 @@ import { TesselRetrofit } from '../api/TesselRetrofit';
 import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
 import { PlayerViewModel } from '../services/playback/PlayerViewModel';
+import { openTrailer } from '../services/playback/trailerPlayback';
 import { Utils } from '../services/Utils';
 import { ScreenState } from '../ui/ScreenState';
-import {
-  checkSubscriptionNew,
-  checkTrailerReply,
-  fillTrailer,
-  openTrailerPlayer,
-  preloadTvPlayback,
-  runTvPlaybackGate,
-} from './details/tvPlaybackGate';
+import { checkSubscriptionNew, preloadTvPlayback, runTvPlaybackGate } from './details/tvPlaybackGate';
 
 const log = logger('TvMovieDetailScreen');
 
@@ -54,19 +48,8 @@ export class TvMovieDetailScreenState extends ScreenState {
   }
 
   /** A trailer card: its signed address, then the trailer player, or the reply's message. */
-  async onTrailer(trailer: Trailer): Promise<void> {
-    const albumId = this.album?.id ?? '';
-    const reply = await this.request(() =>
-      PlayerViewModel.getSignedTrailerHlsUrl(albumId, trailer.trailerId ?? ''),
-    );
-    if (!this.mounted) return;
-    const isIOS = (await getService('playerFactory').keySystemSupport()) === 'fairplay';
-    const decision = checkTrailerReply(reply, isIOS);
-    if (decision.kind === 'play' && reply) {
-      await openTrailerPlayer(fillTrailer(trailer, reply, isIOS));
-    } else if (reply && this.album) {
-      await runTvPlaybackGate(decision, { album: this.album, response: reply });
-    }
+  onTrailer(trailer: Trailer): Promise<void> {
+    return openTrailer(this.album?.id ?? '', trailer);
   }
 
   private async request(call: () => Promise<CommonResponse | null>): Promise<CommonResponse | null> {

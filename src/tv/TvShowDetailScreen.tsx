@@ -50,13 +50,13 @@ export function TvShowDetailScreen() {
             <MyMaterialCircleButton
               svgPath="like.svg"
               label={String(likes.likes ?? 0)}
-              selected={likes.liked}
+              selected={likes.isLiked}
               onPress={() => state.onLike()}
             />
             <MyMaterialCircleButton
               svgPath="dislike.svg"
               label={String(likes.dislikes ?? 0)}
-              selected={likes.disliked}
+              selected={likes.isDisliked}
               onPress={() => state.onDislike()}
             />
             <MyMaterialCircleButton

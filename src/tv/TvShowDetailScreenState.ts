@@ -1,17 +1,12 @@
-import type { Album, Episode } from '../api/model';
+import { Album, type Episode } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { getService } from '../core/locator';
 import { MessageType, UiUtils } from '../core/UiUtils';
 import { Routes } from '../navigation/routes';
 import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchListService';
 import { readWatchedEpisodes, resumeEpisodeOf } from '../services/firebase/watchedEpisodes';
-import {
-  LatestValueSender,
-  likeStateOf,
-  pressLike,
-  type LikeState,
-  type LikeValue,
-} from '../services/titleReactions';
+import { LatestStateSender } from '../services/latestStateSender';
+import { likeValue, tapLike, type LikeMarks } from '../services/likeCounts';
 import { Utils } from '../services/Utils';
 import { ScreenState } from '../ui/ScreenState';
 import { playEpisode } from './details/tvEpisodePlayback';
@@ -22,6 +17,14 @@ export const reactionFailedMessage = "Couldn't save that. Please try again.";
 
 const succeeded = (reply: { code?: number | null } | null) => reply !== null && reply.code === 2000;
 
+/** The marks a title's `likeStatus` gives (1 liked, 2 disliked). */
+const marksOf = (album: Album): LikeMarks => ({
+  likes: album.likes ?? null,
+  dislikes: album.dislikes ?? null,
+  isLiked: album.likeStatus === 1,
+  isDisliked: album.likeStatus === 2,
+});
+
 /**
  * The TV show details: the show (replaced once by the viewer profile's copy), the episode "Resume"
  * names, "Play from Beginning", "Seasons & Episodes", and like, dislike and watchlist, which change at
@@ -30,30 +33,31 @@ const succeeded = (reply: { code?: number | null } | null) => reply !== null && 
 export class TvShowDetailScreenState extends ScreenState {
   album: Album | undefined;
   currentEpisode: Episode | undefined;
-  likes: LikeState = { likes: null, dislikes: null, liked: false, disliked: false };
+  likes: LikeMarks;
   watchlisted = false;
 
   private likesTouched = false;
   private watchlistTouched = false;
-  private readonly likeSender: LatestValueSender<LikeValue, LikeState>;
-  private readonly watchlistSender: LatestValueSender<boolean, boolean>;
+  private readonly likeSender: LatestStateSender<LikeMarks>;
+  private readonly watchlistSender: LatestStateSender<boolean>;
 
   constructor(album: Album | undefined) {
     super();
     this.album = album;
-    this.likes = { ...likeStateOf(album ?? {}), liked: false, disliked: false };
+    this.likes = { ...marksOf(album ?? new Album()), isLiked: false, isDisliked: false };
     FirebaseWatchListService.instance.playFromBeginning = false;
     const albumId = () => this.album?.id ?? '';
-    this.likeSender = new LatestValueSender<LikeValue, LikeState>(
+    const viewModel = () => getService('homeViewModel');
+    this.likeSender = new LatestStateSender<LikeMarks>(
       this.likes,
-      async (value) =>
-        succeeded(await getService('homeViewModel').likeDislikeAlbumForProfile(albumId(), value)),
+      async (marks) => succeeded(await viewModel().likeDislikeAlbumForProfile(albumId(), likeValue(marks))),
       (earlier) => this.failed(() => this.showLikes(earlier)),
+      (a, b) => likeValue(a) === likeValue(b),
     );
-    this.watchlistSender = new LatestValueSender<boolean, boolean>(
+    this.watchlistSender = new LatestStateSender<boolean>(
       false,
-      async (value) =>
-        succeeded(await getService('homeViewModel').setAlbumWatchListedForProfile(albumId(), value)),
+      async (watchListed) =>
+        succeeded(await viewModel().setAlbumWatchListedForProfile(albumId(), watchListed)),
       (earlier) => this.failed(() => (this.watchlisted = earlier)),
     );
   }
@@ -78,7 +82,7 @@ export class TvShowDetailScreenState extends ScreenState {
     // A press made before the reply came stands: the reply may predate it.
     this.setState(() => {
       this.album = fresh;
-      this.showLikes(this.likesTouched ? this.likes : likeStateOf(fresh));
+      this.showLikes(this.likesTouched ? this.likes : marksOf(fresh));
       if (!this.watchlistTouched) this.watchlisted = fresh.watchListed === true;
     });
     if (!this.likesTouched) this.likeSender.reset(this.likes);
@@ -129,11 +133,11 @@ export class TvShowDetailScreenState extends ScreenState {
 
   private react(dislike: boolean): void {
     if (!this.mounted) return;
-    const pressed = pressLike(this.likes, dislike);
-    if (!pressed) return;
+    const change = tapLike(this.likes, dislike ? 'dislike' : 'like');
+    if (!change) return;
     this.likesTouched = true;
-    this.setState(() => this.showLikes(pressed.next));
-    this.likeSender.update(pressed.send, pressed.next);
+    this.setState(() => this.showLikes(change.marks));
+    void this.likeSender.set(change.marks);
   }
 
   onWatchlist(): void {
@@ -141,11 +145,11 @@ export class TvShowDetailScreenState extends ScreenState {
     const next = !this.watchlisted;
     this.watchlistTouched = true;
     this.setState(() => (this.watchlisted = next));
-    this.watchlistSender.update(next, next);
+    void this.watchlistSender.set(next);
   }
 
-  /** The like state on screen and in the held title's counts. */
-  private showLikes(state: LikeState): void {
+  /** The like marks on screen and in the held title's counts. */
+  private showLikes(state: LikeMarks): void {
     this.likes = state;
     if (this.album) {
       this.album.likes = state.likes;

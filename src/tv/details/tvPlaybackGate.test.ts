@@ -1,5 +1,5 @@
 import { Album, CommonResponse } from '../../api/model';
-import { checkSubscriptionNew, checkTrailerReply } from './tvPlaybackGate';
+import { checkSubscriptionNew } from './tvPlaybackGate';
 
 const reply = (json: object) => CommonResponse.fromJson(json);
 const album = (individualPaymentRequired?: boolean | null) =>
@@ -57,27 +57,4 @@ test.each<[string, CommonResponse | null, Album, object]>([
   ],
 ])('the gate: %s', (_case, answer, title, decision) => {
   expect(checkSubscriptionNew(answer, title)).toEqual(decision);
-});
-
-const partner = {
-  airtelData: {
-    playback: { playUrl: 'https://p.test/m.mpd', headers: { Cookie: 'c' } },
-    drm: { url: 'https://p.test/l', headers: { 'nv-authorizations': 't' } },
-  },
-};
-
-test.each<[string, CommonResponse | null, boolean, string]>([
-  ['an address', reply({ code: 2000, data: { signedUrl: 'u' } }), false, 'play'],
-  ['partner details', reply({ code: 2000, data: partner }), false, 'play'],
-  [
-    'partner details without a certificate where FairPlay is used',
-    reply({ code: 2000, data: partner }),
-    true,
-    'message',
-  ],
-  ['neither', reply({ code: 2000, data: {} }), false, 'message'],
-  ['a refusal', reply({ code: 9000, message: 'No' }), false, 'message'],
-  ['no reply', null, false, 'nothing'],
-])('a trailer with %s: %s', (_case, answer, isIOS, kind) => {
-  expect(checkTrailerReply(answer, isIOS).kind).toBe(kind);
 });

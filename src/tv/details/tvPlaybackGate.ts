@@ -1,10 +1,9 @@
 import { createElement, type ReactElement } from 'react';
-import { ReplyCode, type Album, type CommonResponse, type Episode, type Trailer } from '../../api/model';
+import { ReplyCode, type Album, type CommonResponse, type Episode } from '../../api/model';
 import { getService } from '../../core/locator';
 import { describeError, logger } from '../../core/log';
 import { MessageType, UiUtils } from '../../core/UiUtils';
 import { playbackConfig } from '../../services/playback/playerSources';
-import { Utils } from '../../services/Utils';
 
 const log = logger('TvPlaybackGate');
 
@@ -45,25 +44,6 @@ export function checkSubscriptionNew(reply: CommonResponse | null, album: Album 
     if (individual === false) return { kind: 'plans' };
   }
   return messageOf(reply);
-}
-
-/** The trailer card's gate: the player only for a grant that carries something to play. */
-export function checkTrailerReply(reply: CommonResponse | null, isIOS: boolean): TvGateDecision {
-  if (!reply || reply.code === ReplyCode.SESSION_INVALID) return { kind: 'nothing' };
-  if (reply.code !== ReplyCode.GRANTED) return messageOf(reply);
-  try {
-    if (reply.getSignedHlsUrl() || reply.getAirtelPlayBackDetail(isIOS)) return { kind: 'play' };
-  } catch (error) {
-    log.warn('trailer reply unreadable', describeError(error));
-  }
-  return { kind: 'message', text: playbackConfig.cannotPlayMessage };
-}
-
-/** Fills the trailer's two playback fields from its granted reply. */
-export function fillTrailer(trailer: Trailer, reply: CommonResponse, isIOS: boolean): Trailer {
-  trailer.signedUrl = reply.getSignedHlsUrl();
-  trailer.airtelPlayBackDetail = reply.getAirtelPlayBackDetail(isIOS);
-  return trailer;
 }
 
 /** The players' and notices' code, fetched while a details screen is open. */
@@ -121,14 +101,4 @@ export function runTvPlaybackGate(decision: TvGateDecision, playable: TvPlayable
     case 'nothing':
       return Promise.resolve();
   }
-}
-
-/** Opens the trailer player with the filled trailer (its promise ends when the player is closed). */
-export function openTrailerPlayer(trailer: Trailer): Promise<unknown> {
-  return push(tvPlaybackScreens.trailer().then((screen) => createElement(screen, { trailer })));
-}
-
-/** Whether playing may go on: signed in, or else the TV sign-in screen is opened and nothing is sent. */
-export function signedInOrSignIn(): boolean {
-  return Utils.checkTVLogedInAndSwitch();
 }
