@@ -33,7 +33,7 @@ test('signed out, "Play Now" holds the focus and opens the TV sign-in screen wit
   await page.context().close();
 });
 
-test('signed in: the trailer and related rows; a related show replaces the details with the show screen', async () => {
+test('signed in: the cast-and-crew sheet, the trailer and related rows; a related show replaces the details with the show screen', async () => {
   const page = await titlesPage(t);
   await openTitle(t, page, 'm06');
   await focusOn(page, 'Play Now');
@@ -43,7 +43,17 @@ test('signed in: the trailer and related rows; a related show replaces the detai
   await related.last().waitFor();
   expect(await related.count()).toBe(5);
 
-  await press(page, 'ArrowDown', 'ArrowDown');
+  // "Details": the cast-and-crew sheet, which Back closes.
+  await press(page, 'ArrowUp');
+  await focusOn(page, 'Details');
+  await press(page, 'Enter');
+  await page.getByText('Crew', { exact: true }).waitFor();
+  expect(await page.getByText('Cast', { exact: true }).count()).toBe(1);
+  await press(page, 'Escape');
+  await page.getByText('Crew', { exact: true }).waitFor({ state: 'detached' });
+  await focusOn(page, 'Details');
+
+  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
   for (let i = 0; i < 6 && (await focusedText(page)) !== 'The Spice Route'; i++)
     await press(page, 'ArrowRight');
   expect(await focusedText(page)).toBe('The Spice Route');
