@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { createStandInContext, type StandInContext } from '../server/context';
 import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
 import { pngPicture } from './pictures';
+import { plainStorageTexts } from './road';
 
 // The settings tab and its sheets as a signed-in user meets them: creating a profile with a
 // picture, a refused and an accepted edit, switching with a PIN, deleting by long press, changing
@@ -233,34 +234,7 @@ test('switching to a protected profile: a wrong PIN is refused, the right one mo
   await openSettings(page);
   expect(await currentTileName(page)).toBe('Little Asha');
 
-  const stored = await page.evaluate(async () => {
-    const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
-    const asText = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
-        return String.fromCharCode(...bytes);
-      }
-      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return '[key]';
-      if (value && typeof value === 'object') return Object.values(value).map(asText).join(' ');
-      return String(value);
-    };
-    for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((done, fail) => {
-        const open = indexedDB.open(name!);
-        open.onsuccess = () => done(open.result);
-        open.onerror = () => fail(open.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((done) => {
-          const request = db.transaction(store).objectStore(store).getAll();
-          request.onsuccess = () => done(request.result);
-        });
-        texts.push(...values.map(asText));
-      }
-      db.close();
-    }
-    return texts;
-  });
+  const stored = await plainStorageTexts(page);
   expect(stored.length).toBeGreaterThan(0);
   expect(stored.filter((text) => text.includes('1234'))).toEqual([]);
   expect(logged.filter((line) => line.includes('1234'))).toEqual([]);
