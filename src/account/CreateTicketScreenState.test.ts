@@ -81,24 +81,27 @@ describe('submit', () => {
       'Tickets are paused',
     ],
     ['an error reply', { reply: reply(400, 'A title is needed'), succeeded: false }, 'A title is needed'],
-    ['no reply', { reply: undefined, succeeded: false }, undefined],
-    ['a reply that cannot be read', new Error('reader'), undefined],
-  ])("%s keeps the whole form and shows only the reply's message", async (_case, outcome, toast) => {
-    const raise = vi.spyOn(TicketsViewModel, 'createTicket');
-    if (outcome instanceof Error) raise.mockRejectedValue(outcome);
-    else raise.mockResolvedValue(outcome);
-    const state = filledForm();
-    await state.submit();
-    expect([state.title, state.description, state.documents.length]).toEqual([
-      'Crash on start',
-      'Right after the logo',
-      1,
-    ]);
-    expect(state.submitting).toBe(false);
-    expect(navigator.pop).not.toHaveBeenCalled();
-    if (toast) expect(UiUtils.showMyToast).toHaveBeenCalledWith(toast, MessageType.FAILURE);
-    else expect(UiUtils.showMyToast).not.toHaveBeenCalled();
-  });
+    ['no reply', { reply: undefined, succeeded: false }, 'Something went wrong'],
+    ['an envelope without a message', { reply: reply(9000, ''), succeeded: false }, 'Something went wrong'],
+    ['a reply that cannot be read', new Error('reader'), 'Something went wrong'],
+  ])(
+    "%s keeps the whole form and tells the reply's message or a plain one",
+    async (_case, outcome, toast) => {
+      const raise = vi.spyOn(TicketsViewModel, 'createTicket');
+      if (outcome instanceof Error) raise.mockRejectedValue(outcome);
+      else raise.mockResolvedValue(outcome);
+      const state = filledForm();
+      await state.submit();
+      expect([state.title, state.description, state.documents.length]).toEqual([
+        'Crash on start',
+        'Right after the logo',
+        1,
+      ]);
+      expect(state.submitting).toBe(false);
+      expect(navigator.pop).not.toHaveBeenCalled();
+      expect(vi.mocked(UiUtils.showMyToast).mock.calls).toEqual([[toast, MessageType.FAILURE]]);
+    },
+  );
 
   test('"SUBMIT" is busy from the tap until the answer: a second tap sends nothing', async () => {
     const answer = deferred<CreateTicketResult>();

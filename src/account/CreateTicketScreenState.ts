@@ -3,6 +3,7 @@ import { TesselRetrofit } from '../api/TesselRetrofit';
 import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
 import { MessageType, UiUtils } from '../core/UiUtils';
+import { showFailure } from '../services/failureToast';
 import { ScreenState } from '../ui/ScreenState';
 import { pickTicketDocument } from './ticketAttachments';
 import { newTicket, ticketCategories, type TicketCategory } from './ticketRecords';
@@ -74,7 +75,7 @@ export class CreateTicketScreenState extends ScreenState {
 
   /**
    * Raises `ticket` when the device is online. Raised: "Ticket Created" and the form closes.
-   * Refused: the server's message, and the form stays as it is.
+   * Refused or not answered: the server's message, or a plain one, and the form stays as it is.
    */
   async createTicket(ticket: Tickets): Promise<void> {
     if (!(await TesselRetrofit.isNetworkAvailable())) return;
@@ -83,6 +84,7 @@ export class CreateTicketScreenState extends ScreenState {
       outcome = await TicketsViewModel.createTicket(ticket);
     } catch (error) {
       log.debug('the ticket was not raised', describeError(error));
+      if (this.mounted) showFailure();
       return;
     }
     if (!this.mounted) return;
@@ -91,7 +93,6 @@ export class CreateTicketScreenState extends ScreenState {
       getService('navigator').pop();
       return;
     }
-    const message = outcome.reply?.message;
-    if (message) UiUtils.showMyToast(message, MessageType.FAILURE);
+    showFailure(outcome.reply?.message);
   }
 }

@@ -77,8 +77,35 @@ describe('search paging', () => {
     expect(ids(state.albums)).toEqual(albums);
     expect(state.page).toBe(page);
     expect(state.isLoading).toBe(false);
+    expect(vi.mocked(UiUtils.showMyToast).mock.calls).toEqual(
+      second ? [] : [['Something went wrong', 'FAILURE']],
+    );
     state.scrollController.reachedEnd();
     expect(asked[2].page).toBe(page + 1);
+  });
+
+  test('a failed query says so and keeps the text; a failure of a dropped query tells nothing', async () => {
+    const asked = searchRequests();
+    const state = makeState();
+    state.onSubmitted('ferr');
+    asked[0].answer(null);
+    await settle();
+    expect(UiUtils.showMyToast).toHaveBeenCalledWith('Something went wrong', 'FAILURE');
+    expect(state.searchController.text).toBe('ferr');
+    // not "No titles found": nothing was answered
+    expect({ answered: state.answered, isLoading: state.isLoading }).toEqual({
+      answered: false,
+      isLoading: false,
+    });
+
+    vi.mocked(UiUtils.showMyToast).mockClear();
+    state.onSubmitted('drama');
+    state.onSubmitted('comedy');
+    asked[1].answer(null);
+    asked[2].answer([]);
+    await settle();
+    expect(UiUtils.showMyToast).not.toHaveBeenCalled();
+    expect(state.answered).toBe(true);
   });
 
   test('a query with no typed titles keeps the earlier type and shows nothing', async () => {

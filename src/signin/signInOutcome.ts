@@ -2,21 +2,18 @@ import { CommonResponse, type RegisterRequest, ReplyCode, UserProfile, isUserReg
 import type { AuthUser } from '../platform/auth';
 import { RegistrationViewModel } from './RegistrationViewModel';
 import { getService } from '../core/locator';
-import { MessageType, UiUtils } from '../core/UiUtils';
 import { Routes } from '../navigation/routes';
 import { AuthService } from '../services/AuthService';
+import { showFailure, SOMETHING_WENT_WRONG } from '../services/failureToast';
 
-/** What a refusal without a message of its own shows. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
 /** Under an empty password field. */
 export const PASSWORD_ERROR = 'Enter valid password';
 /** A sign-in that gave a credential but no user. */
 export const INVALID_USER = 'Invalid user...';
 
 /** Shows the server's message of a refusal as a failure toast; "Something went wrong" when it has none. */
-export function showRefusal(message: string | null | undefined): void {
-  UiUtils.showMyToast(message?.trim() ? message : SOMETHING_WENT_WRONG, MessageType.FAILURE);
-}
+export const showRefusal = showFailure;
+export { SOMETHING_WENT_WRONG };
 
 /** Opens the home shell as the only route, so back cannot return to the sign-in screens. */
 export async function openHomeShell(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Album } from '../api/model';
 import { describeError, logger } from '../core/log';
+import { showFailure } from '../services/failureToast';
 import { ScreenState } from './ScreenState';
 import { ScrollController } from './ScrollController';
 
@@ -44,7 +45,8 @@ export function withTypedPage(current: TypedAlbums, answer: readonly Album[]): T
  * Base of the paged title grids (search, see-all, watchlist): `getPaginatedData` asks for the page
  * after the last one that brought titles, one request at a time (`isLoading`). An empty or failed
  * answer changes nothing but the loading flag, so the next end of the list asks for the same page
- * again. `startNewList` begins a new list at once: the answer of a request sent before it is
+ * again; a failed one is also told ("Something went wrong"), so a search or a list that could not
+ * be loaded is not taken for an empty one. `startNewList` begins a new list at once: the answer of a request sent before it is
  * dropped when it arrives, so no title of the old list shows up in the new one.
  */
 export abstract class PagedAlbumsState extends ScreenState {
@@ -83,6 +85,7 @@ export abstract class PagedAlbumsState extends ScreenState {
       .then((answer) => {
         if (list !== this.listNumber) return;
         this.isLoading = false;
+        if (!answer && this.mounted) showFailure();
         this.setState(() => {
           if (answer) this.answered = true;
           if (answer && answer.length > 0) this.applyPage(answer);
