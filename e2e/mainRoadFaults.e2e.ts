@@ -1,13 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { createStandInContext, type StandInContext } from '../server/context';
 import type { FaultRule } from '../server/faults';
 import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
 import { watchPage, type PageWatch } from './road';
 
-// The fault walk: an endpoint of the main road fails once (a 500, a time-out, a malformed body, a
-// dropped connection, a 401, as each action lists). The page throws nothing, never goes blank, says
-// what went wrong, keeps what was typed, and the same action works once the fault is gone.
+// The fault walk: each endpoint of the main road fails in turn with each kind of fault (a 500, a
+// time-out, a malformed body, a dropped connection, a 401). The page throws nothing, never goes
+// blank, tells what went wrong (the screen's message, the server's, or a plain one), keeps what was
+// typed and what it showed, and the same action works once the fault is gone. A 401 that reaches
+// the app's error handler signs the user out instead: the walk checks that, then signs in again.
 
 /** The client's request time-out in this walk, so a held-back answer times out quickly. */
 const CLIENT_TIMEOUT_MS = 2_000;
@@ -28,22 +30,42 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-const kinds: [string, Omit<FaultRule, 'path'>][] = [
-  ['a 500', { status: 500 }],
-  ['a time-out', { delayMs: CLIENT_TIMEOUT_MS + 1_500 }],
-  ['a malformed body', { malformed: true }],
-  ['a dropped connection', { drop: true }],
-  ['a 401', { status: 401 }],
+type Kind = '500' | 'time-out' | 'malformed body' | 'dropped connection' | '401';
+
+/**
+ * Each kind of fault, for the endpoint's next request. A dropped connection holds until the walk
+ * clears it: Chromium sends a request once more by itself when a kept-alive connection closes
+ * without an answer, so one drop alone never reaches the app.
+ */
+const kinds: [Kind, Omit<FaultRule, 'path'>][] = [
+  ['500', { status: 500, times: 1 }],
+  ['time-out', { delayMs: CLIENT_TIMEOUT_MS + 1_500, times: 1 }],
+  ['malformed body', { malformed: true, times: 1 }],
+  ['dropped connection', { drop: true }],
+  ['401', { status: 401, times: 1 }],
 ];
 
-const account = (key: string) => ctx.fixtures.accounts.find((a) => a.key === key)!;
-const toastOrAlert = (page: Page) =>
-  page.locator('[data-sonner-toast], [role="alert"], [role="alertdialog"]');
+/** What a failure tells where the screen has no message of its own for it. */
+const PLAIN = 'Something went wrong';
+/** The message of the stand-in's injected error replies, which screens show as the server's. */
+const SERVERS = 'Injected fault';
 
-async function signedIn(key: string): Promise<{ page: Page; watch: PageWatch }> {
+const account = (key: string) => ctx.fixtures.accounts.find((a) => a.key === key)!;
+/** A toast or an alert of the page that holds `text`. */
+const toldWith = (page: Page, text: string) =>
+  page.locator('[data-sonner-toast], [role="alert"], [role="alertdialog"]', { hasText: text });
+
+/** A phone page, signed in as the fixture account `key` unless it is null. */
+async function phonePage(key: string | null): Promise<{ page: Page; watch: PageWatch }> {
   const page = await openPage(browser);
   page.setDefaultTimeout(10_000);
   const watch = watchPage(page);
+  if (key) await signIn(page, key);
+  return { page, watch };
+}
+
+/** Signs `page` in as the fixture account `key`, with the set-up cached as the splash leaves it. */
+async function signIn(page: Page, key: string): Promise<void> {
   const { email, password } = account(key);
   await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
@@ -56,7 +78,6 @@ async function signedIn(key: string): Promise<{ page: Page; watch: PageWatch }> 
     },
     [email, password, setUp],
   );
-  return { page, watch };
 }
 
 /** An address of the app whose requests time out after the walk's shorter time-out. */
@@ -68,20 +89,33 @@ async function expectNotBlank(page: Page): Promise<void> {
   expect(text.length).toBeGreaterThan(0);
 }
 
-interface RoadAction {
+/** One endpoint of the road and the action of the road that sends it. */
+interface RoadEndpoint {
   name: string;
+  /** The endpoint's path ("*" for any run of characters). */
   path: string;
   method?: string;
-  account: string;
-  /** Brings the page to the state right before the action. */
+  /** The fixture account the page is signed in as; null for a page nobody signed in on. */
+  account: string | null;
+  /** Brings the page to the state right before the action (from any state of the page). */
   arrive(page: Page): Promise<void>;
   act(page: Page): Promise<void>;
-  /** The faults this action is walked with (names from `kinds`). */
-  faults: string[];
+  /** The message the screen tells for each kind, where it is not the server's or the plain one. */
+  told?: Partial<Record<Kind, string>>;
   /** What must still be there after the failure (typed text, the shown list). */
   kept(page: Page): Promise<void>;
-  /** The action's success, once the fault is gone. */
+  /** The action's success, once the fault is gone (the page as the failure left it). */
   succeeded(page: Page): Promise<void>;
+  /**
+   * What a 401 does: the error handler signs out and the phone restarts at the splash, or the
+   * screen's call does not go through the handler and tells it as any other failure.
+   */
+  on401: 'signs out' | 'told';
+}
+
+/** The message expected for `kind`: the screen's own, else the server's for an error reply, else the plain one. */
+function expectedMessage(endpoint: RoadEndpoint, kind: Kind): string {
+  return endpoint.told?.[kind] ?? (kind === '500' || kind === '401' ? SERVERS : PLAIN);
 }
 
 const top = (page: Page, selector: string) =>
@@ -95,12 +129,19 @@ async function openTab(page: Page, tab: 'Settings' | 'Tickets'): Promise<void> {
   else await page.locator('.app-drawer').getByRole('button', { name: 'Tickets', exact: true }).click();
 }
 
-const actions: RoadAction[] = [
+/** Waits until no toast is left, so the next tap reaches the screen. */
+async function toastsGone(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  await expect.poll(() => page.locator('[data-sonner-toast]').count(), { timeout: 10_000 }).toBe(0);
+}
+
+const searchField = (page: Page) => page.locator('input[type="search"]');
+
+const endpoints: RoadEndpoint[] = [
   {
     name: 'the entry check on the login screen',
-    faults: ['a 500', 'a time-out', 'a malformed body', 'a 401'],
     path: '/lumora/app/user/verify',
-    account: 'viewer',
+    account: null,
     async arrive(page) {
       await page.goto(at('route=/LoginScreen'));
       await shown(page, '/LoginScreen');
@@ -116,10 +157,32 @@ const actions: RoadAction[] = [
       await page.getByRole('button', { name: 'CONTINUE' }).click();
       await shown(page, '/VerifyLoginScreen');
     },
+    // Nobody is signed in yet: the handler has no one to sign out, the server's message is told.
+    on401: 'told',
+  },
+  {
+    name: 'search by part of a name',
+    path: '/lumora/api/filter/content',
+    account: 'viewer',
+    async arrive(page) {
+      await page.goto(at('route=/SearchScreen'));
+      await shown(page, '/SearchScreen');
+      await searchField(page).fill('ferr');
+    },
+    act: (page) => searchField(page).press('Enter'),
+    told: { '500': PLAIN, '401': PLAIN },
+    async kept(page) {
+      expect(await searchField(page).inputValue()).toBe('ferr');
+      expect(await page.getByText('No titles found').count()).toBe(0);
+    },
+    async succeeded(page) {
+      await searchField(page).press('Enter');
+      await page.locator('.paged-grid').getByRole('button', { name: 'The Last Ferry' }).first().waitFor();
+    },
+    on401: 'told',
   },
   {
     name: 'raising a ticket',
-    faults: ['a 500'],
     path: '/lumora/api/secure/ticket/raise',
     account: 'second',
     async arrive(page) {
@@ -135,30 +198,60 @@ const actions: RoadAction[] = [
     async kept(page) {
       await page.getByRole('heading', { name: 'CREATE TICKET' }).waitFor();
       expect(await page.getByLabel('Enter title').inputValue()).toBe('Fault walk');
+      expect(await page.getByLabel('Enter description').inputValue()).toBe('Raised while the service fails.');
+      expect(await page.getByLabel('Category').inputValue()).toBe('Other');
     },
     async succeeded(page) {
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await page.locator('[data-sonner-toast]', { hasText: 'Ticket Created' }).first().waitFor();
     },
+    on401: 'signs out',
   },
 ];
 
-for (const action of actions) {
-  for (const [kind, fault] of kinds.filter(([name]) => action.faults.includes(name))) {
-    test(`${action.name}, ${kind}: told and survived, then it works`, async () => {
-      const { page, watch } = await signedIn(action.account);
-      await action.arrive(page);
-      await page.mouse.move(1, 1);
-      ctx.faults.add({ path: action.path, method: action.method, times: 1, ...fault });
-      await action.act(page);
-      await toastOrAlert(page).first().waitFor();
-      await expectNotBlank(page);
-      await action.kept(page);
+/** The phone's restart after a forced sign-out: nobody signed in, the splash shown. */
+async function expectSignedOut(page: Page): Promise<void> {
+  await shown(page, '/SplashPage');
+  const user = () => page.evaluate(() => window.__lumoraAuthTest!.authService.getCurrentFirebaseUser());
+  await expect.poll(user).toBe(null);
+}
+
+for (const endpoint of endpoints) {
+  describe(endpoint.name, () => {
+    let page: Page;
+    let watch: PageWatch;
+    beforeAll(async () => {
+      ({ page, watch } = await phonePage(endpoint.account));
+    });
+    afterEach(async () => {
       ctx.faults.clear();
-      await action.succeeded(page);
       expect(watch.errors).toEqual([]);
       expect(watch.console.filter((line) => /unhandled|uncaught/i.test(line))).toEqual([]);
-      await page.context().close();
     });
-  }
+    afterAll(() => page?.context().close());
+
+    for (const [kind, fault] of kinds) {
+      const signsOut = kind === '401' && endpoint.on401 === 'signs out';
+      test(`${kind}: ${signsOut ? 'signed out, then it works once signed in again' : 'told and kept, then it works'}`, async () => {
+        await endpoint.arrive(page);
+        await toastsGone(page);
+        ctx.faults.add({ path: endpoint.path, method: endpoint.method, ...fault });
+        await endpoint.act(page);
+        if (signsOut) {
+          await expectSignedOut(page);
+          ctx.faults.clear();
+          await signIn(page, endpoint.account!);
+          await endpoint.arrive(page);
+        } else {
+          await toldWith(page, expectedMessage(endpoint, kind)).first().waitFor();
+          await expectNotBlank(page);
+          await endpoint.kept(page);
+          ctx.faults.clear();
+          await toastsGone(page);
+        }
+        await endpoint.succeeded(page);
+        await expectNotBlank(page);
+      });
+    }
+  });
 }

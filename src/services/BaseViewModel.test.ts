@@ -88,6 +88,26 @@ test.each([
   expect(replace).toHaveBeenCalledTimes(1);
 });
 
+test.each([false, true])(
+  'a 401 while nobody is signed in (TV=%s) signs nobody out and leaves the stack as it is',
+  async (tv) => {
+    AnalyticService.isTV = tv;
+    await services.auth.signOut();
+    const signOut = vi.spyOn(services.auth, 'signOut');
+    const envelope = BaseViewModel.handelMyError(new RestServerError(401, { code: 401, message: 'Who?' }));
+    expect(envelope).toMatchObject({ code: 401, message: 'Who?' });
+    await vi.advanceTimersByTimeAsync(errorHandlingConfig.signOutRedirectDelayMs * 2);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual([Routes.HomeScreen, Routes.SearchScreen]);
+
+    // The next signed-in session still ends at its first 401.
+    const uid = services.auth.addAccount({ email: 'later@example.com', password: 'secret-3' });
+    services.auth.signInAs(uid);
+    BaseViewModel.handelMyError(new RestServerError(401, { code: 401 }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+  },
+);
+
 test('after signing in again, a 401 forces a sign-out again', async () => {
   const signOut = vi.spyOn(services.auth, 'signOut');
   const unauthorized = () => new RestServerError(401, { code: 401 });

@@ -28,11 +28,14 @@ class ForcedSignOut {
   private watched: AuthPlatform | undefined;
   private stopWatching: (() => void) | undefined;
 
-  /** True for the first 401 of the session; the caller then signs out. */
+  /**
+   * True for the first 401 of the session; the caller then signs out. With nobody signed in there
+   * is no session to end: the screen stays as it is (a login entry keeps what was typed).
+   */
   claim(): boolean {
     const auth = getService('auth');
     this.watchSignIns(auth);
-    if (this.handled) return false;
+    if (this.handled || auth.currentUser === null) return false;
     this.handled = true;
     this.sawSignedOut = auth.currentUser === null;
     return true;
@@ -80,8 +83,9 @@ export class BaseViewModel {
   /**
    * Turns the failure of a REST call into the server's reply envelope, or undefined when there is
    * none (no reply, a body that is not a JSON object, or one that is not an envelope). Code 401
-   * signs the user out and, shortly after, replaces the stack with the splash screen (phone) or the
-   * home shell (TV). Shows nothing and never throws.
+   * signs the signed-in user out and, shortly after, replaces the stack with the splash screen
+   * (phone) or the home shell (TV); with nobody signed in it changes nothing. Shows nothing and
+   * never throws.
    */
   static handelMyError(error: unknown): CommonResponse | undefined {
     if (!(error instanceof RestServerError)) return undefined;
