@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { expect, test } from 'vitest';
+import type { StandInContext } from '../server/context';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The home and movies pages as a signed-in phone user meets them: the rows in their five layouts,
 // the carousels' autoplay, see-all, title cards, the cached page when the network is gone or a
@@ -10,20 +10,7 @@ import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } fro
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-afterEach(() => ctx.faults.clear());
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
 

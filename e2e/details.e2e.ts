@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import albums from '../server/fixtures/albums.json';
-import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import type { StandInContext } from '../server/context';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The movie and show details screens as a user meets them against the stand-in: texts, chips,
 // likes and the watchlist (also refused), share, seasons and episodes, related titles, trailers,
@@ -11,20 +11,7 @@ import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } fro
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ logSink: () => undefined, testMode: true });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-afterEach(() => ctx.faults.clear());
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
 const origin = () => standIn.baseUrl.slice(0, -1);

@@ -1,9 +1,10 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createApp, type StandInOptions } from '../server/app';
+import { createStandInContext, type ContextOptions, type StandInContext } from '../server/context';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 
@@ -61,6 +62,38 @@ export function withStandInAndBrowser(options: () => StandInOptions = () => ({})
     await session.standIn?.close();
   });
   return session;
+}
+
+export interface TestStandIn {
+  ctx: StandInContext;
+  standIn: RunningStandIn;
+  browser: Browser;
+}
+
+/**
+ * A test-mode stand-in (its log dropped unless `options.logSink` says otherwise) and a browser,
+ * started before the file's tests (before each test with `perTest`) and handed to `bind`; closed
+ * after them. Faults a test injects are cleared after it.
+ */
+export function withTestStandIn(
+  bind: (run: TestStandIn) => void,
+  options: ContextOptions & { perTest?: boolean } = {},
+): void {
+  const { perTest = false, ...contextOptions } = options;
+  let run: Partial<TestStandIn> = {};
+  (perTest ? beforeEach : beforeAll)(async () => {
+    const ctx = createStandInContext({ testMode: true, logSink: () => undefined, ...contextOptions });
+    run = { ctx };
+    run.standIn = await startStandIn({ context: ctx });
+    await ctx.ready;
+    run.browser = await launchBrowser();
+    bind(run as TestStandIn);
+  });
+  afterEach(() => run.ctx?.faults.clear());
+  (perTest ? afterEach : afterAll)(async () => {
+    await run.browser?.close();
+    await run.standIn?.close();
+  });
 }
 
 /** Waits until `route` is the shown route and its screen has drawn something. */

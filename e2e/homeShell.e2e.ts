@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { afterEach, expect, test } from 'vitest';
+import type { StandInContext } from '../server/context';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The home shell as a signed-in user meets it: the drawer and its menu, the app bar per body, back,
 // sign-out, the update prompt, title links, the continue-watching clean-up and the watchlist's
@@ -10,18 +10,7 @@ import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } fro
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 afterEach(() => {
   ctx.appVersionOverrides.clear();

@@ -1,9 +1,9 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import albums from '../server/fixtures/albums.json';
-import { createStandInContext, type StandInContext } from '../server/context';
+import type { StandInContext } from '../server/context';
 import { STAND_IN_GATEWAY_KEY } from '../server/rest/routes/commerce';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // Buying as a signed-in phone user meets it: the plans tab, both checkouts with coupons, the
 // stand-in's checkout in its frame, the success sheet, and the purchase history.
@@ -11,18 +11,7 @@ import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } fro
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 const account = (key: string) => ctx.fixtures.accounts.find((a) => a.key === key)!;
 

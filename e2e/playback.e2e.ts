@@ -1,17 +1,9 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import albums from '../server/fixtures/albums.json';
 import playbackTitles from '../server/fixtures/playback-titles.json';
-import { createStandInContext, type StandInContext } from '../server/context';
-import {
-  launchBrowser,
-  openPage,
-  playedPast,
-  shown,
-  startStandIn,
-  until,
-  type RunningStandIn,
-} from './harness';
+import type { StandInContext } from '../server/context';
+import { openPage, playedPast, shown, until, withTestStandIn, type RunningStandIn } from './harness';
 
 // Playing titles from the details screens against the stand-in: resume, session reports and
 // continue-watching writes, purchases, refusals, and the partner's ClearKey DASH stream.
@@ -19,18 +11,7 @@ import {
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ logSink: () => undefined, testMode: true });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
 

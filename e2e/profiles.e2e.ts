@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import type { StandInContext } from '../server/context';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 import { pngPicture } from './pictures';
 import { plainStorageTexts } from './road';
 
@@ -11,20 +11,9 @@ import { plainStorageTexts } from './road';
 
 let ctx: StandInContext;
 let standIn: RunningStandIn;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
+let browser: Browser;
 // Each test starts from the fixtures as they are: profiles and passwords change here.
-beforeEach(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn((run) => ({ ctx, standIn, browser } = run), { perTest: true });
 
 function account(key: string) {
   return ctx.fixtures.accounts.find((a) => a.key === key)!;

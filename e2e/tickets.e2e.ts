@@ -1,10 +1,10 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
+import { expect, test } from 'vitest';
+import type { StandInContext } from '../server/context';
 import type { FaultRule } from '../server/faults';
 import { simplePdf } from '../server/rest/pdf';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // Support tickets as a signed-in phone user meets them: the open and closed lists, raising a ticket
 // with a picture and a PDF, the thread with its composer, the PDF viewer on the app's origin, and
@@ -13,22 +13,7 @@ import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } fro
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-afterEach(() => {
-  ctx.faults.clear();
-});
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 function fault(rule: FaultRule): void {
   ctx.faults.add(rule);

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
+import { expect, test } from 'vitest';
+import type { StandInContext } from '../server/context';
 import { keyboardLayouts, type KeyboardLayoutName } from '../src/tv/keyboard/onScreenKeyboard';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The TV interface as a viewer with a remote meets it: the side menu, search with the on-screen
 // keyboard and the watchlist, driven by key presses only.
@@ -10,20 +10,7 @@ import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } fro
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-afterEach(() => ctx.faults.clear());
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 const account = (key: string) => ctx.fixtures.accounts.find((a) => a.key === key)!;
 

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
+import { afterEach, expect, test } from 'vitest';
+import type { StandInContext } from '../server/context';
 import { defaultSettings } from '../server/settings';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The TV sign-in by code with two browsers against one stand-in: a signed-out TV shows a code, a
 // signed-in phone confirms it in its TV activation, and the TV signs in as that account.
@@ -10,21 +10,9 @@ import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } fro
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 afterEach(() => {
-  ctx.faults.clear();
   ctx.settings.tvLoginTtlMs = defaultSettings.tvLoginTtlMs;
 });
 

@@ -1,32 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import albums from '../server/fixtures/albums.json';
 import playbackTitles from '../server/fixtures/playback-titles.json';
-import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { openPage, shown, withTestStandIn, type TestStandIn } from './harness';
 
 export { playedPast, until } from './harness';
 
 /** The TV title screens' browser tests: a stand-in of their own, the viewer, and remote keys. */
-export interface TvTitles {
-  readonly ctx: StandInContext;
-  readonly standIn: RunningStandIn;
-  readonly browser: Browser;
-}
+export type TvTitles = Readonly<TestStandIn>;
 
 export function withTvTitles(): TvTitles {
-  const session = {} as { ctx: StandInContext; standIn: RunningStandIn; browser: Browser };
-  beforeAll(async () => {
-    session.ctx = createStandInContext({ logSink: () => undefined, testMode: true });
-    session.standIn = await startStandIn({ context: session.ctx });
-    await session.ctx.ready;
-    session.browser = await launchBrowser();
-  });
-  afterEach(() => session.ctx.faults.clear());
-  afterAll(async () => {
-    await session.browser?.close();
-    await session.standIn?.close();
-  });
+  const session = {} as TvTitles;
+  withTestStandIn((run) => Object.assign(session, run));
   return session;
 }
 

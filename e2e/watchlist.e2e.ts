@@ -1,25 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { expect, test } from 'vitest';
+import type { StandInContext } from '../server/context';
+import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The watchlist tab as a signed-in user meets it in the home shell: its pages, marks and refresh.
 
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn((run) => ({ ctx, standIn, browser } = run));
 
 /** The "second" fixture account starts with an empty watchlist. */
 const account = () => ctx.fixtures.accounts.find((a) => a.key === 'second')!;
