@@ -125,3 +125,31 @@ export async function playedPast(page: Page, seconds: number): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
+
+/** Scrolls the paged grid from its top to its end, collecting every card drawn by its place in the grid. */
+export async function collectPagedGrid(page: Page): Promise<Map<number, string>> {
+  const seen = new Map<number, string>();
+  await page.locator('.paged-grid').evaluate((grid) => grid.scrollTo(0, 0));
+  for (let step = 0; step < 40; step++) {
+    const cells = await page
+      .locator('.paged-grid [data-index]')
+      .evaluateAll((nodes) =>
+        nodes.map(
+          (n) =>
+            [
+              Number(n.getAttribute('data-index')),
+              n.querySelector('[data-album-id]')?.getAttribute('data-album-id'),
+            ] as const,
+        ),
+      );
+    for (const [index, id] of cells) if (id) seen.set(index, id);
+    const atEnd = await page.locator('.paged-grid').evaluate((grid) => {
+      const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
+      grid.scrollBy(0, grid.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(50);
+  }
+  return seen;
+}

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, shown, withStandInAndBrowser } from './harness';
+import { collectPagedGrid, openPage, shown, withStandInAndBrowser } from './harness';
 import { createStandInContext, type StandInContext } from '../server/context';
 
 let ctx: StandInContext;
@@ -182,33 +182,6 @@ test('without speech recognition the voice button shows "Listening..." and empti
   await context.close();
 });
 
-/** Scrolls the grid to its end step by step, collecting every card drawn by its place in the grid. */
-async function collectGrid(page: Page): Promise<Map<number, string>> {
-  const seen = new Map<number, string>();
-  for (let step = 0; step < 40; step++) {
-    const cells = await page
-      .locator('.paged-grid [data-index]')
-      .evaluateAll((nodes) =>
-        nodes.map(
-          (n) =>
-            [
-              Number(n.getAttribute('data-index')),
-              n.querySelector('[data-album-id]')?.getAttribute('data-album-id'),
-            ] as const,
-        ),
-      );
-    for (const [index, id] of cells) if (id) seen.set(index, id);
-    const atEnd = await page.locator('.paged-grid').evaluate((grid) => {
-      const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-      grid.scrollBy(0, grid.clientHeight / 2);
-      return end;
-    });
-    if (atEnd) break;
-    await page.waitForTimeout(50);
-  }
-  return seen;
-}
-
 test('the see-all grid loads its second page at the end of the list and shows each title once', async () => {
   const page = await openPage(session.browser);
   const pages: string[] = [];
@@ -228,7 +201,7 @@ test('the see-all grid loads its second page at the end of the list and shows ea
 
   // Scrolling through to the end asks for the third page too; every title received shows once.
   await page.locator('.paged-grid').evaluate((grid) => grid.scrollTo(0, 0));
-  const seen = await collectGrid(page);
+  const seen = await collectPagedGrid(page);
   const expected: Title[] = [];
   for (const number of new Set(pages)) {
     const reply = await fetch(

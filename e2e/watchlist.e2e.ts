@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { collectPagedGrid, openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The watchlist tab as a signed-in user meets it in the home shell: its pages, marks and refresh.
 
@@ -118,29 +118,7 @@ async function longPress(page: Page, id: string): Promise<void> {
 
 /** Scrolls the grid from top to end, collecting each card drawn by its place. */
 async function collectGrid(page: Page): Promise<string[]> {
-  const seen = new Map<number, string>();
-  await page.locator('.paged-grid').evaluate((grid) => grid.scrollTo(0, 0));
-  for (let step = 0; step < 40; step++) {
-    const cells = await page
-      .locator('.paged-grid [data-index]')
-      .evaluateAll((nodes) =>
-        nodes.map(
-          (n) =>
-            [
-              Number(n.getAttribute('data-index')),
-              n.querySelector('[data-album-id]')?.getAttribute('data-album-id'),
-            ] as const,
-        ),
-      );
-    for (const [index, id] of cells) if (id) seen.set(index, id);
-    const atEnd = await page.locator('.paged-grid').evaluate((grid) => {
-      const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-      grid.scrollBy(0, grid.clientHeight / 2);
-      return end;
-    });
-    if (atEnd) break;
-    await page.waitForTimeout(50);
-  }
+  const seen = await collectPagedGrid(page);
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, id]) => id);
 }
 

@@ -1,50 +1,8 @@
 // @vitest-environment node
 /** The stand-in's viewer profiles: pictures of one's own, well-formed ids, the fields a form sends. */
-import { createApp } from '../app';
-import { createStandInContext } from '../context';
+import { fixtureApp } from './testApp';
 
-const ORIGIN = 'http://stand-in.test';
-const ctx = createStandInContext({ logSink: () => undefined });
-const app = createApp({ context: ctx });
-const tokens: Record<string, string> = {};
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-
-beforeAll(async () => {
-  await ctx.ready;
-  for (const { key, uid, email } of ctx.fixtures.accounts) {
-    tokens[key] = (
-      await ctx.tokens.createIdToken({ uid, provider: 'password', email, phoneNumber: null })
-    ).token;
-  }
-});
-
-type Reply = { status: number; json: Record<string, any> };
-
-async function call(key: string, method: string, path: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { authorization: `Bearer ${tokens[key]}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const reply = await app.fetch(
-    new Request(`${ORIGIN}/lumora/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  return { status: reply.status, json: await reply.json() };
-}
-
-async function uploadAs(key: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(PNG)]), 'me.png');
-  const reply = await app.fetch(
-    new Request(`${ORIGIN}/lumora/file/upload`, {
-      method: 'POST',
-      body: form,
-      headers: { authorization: `Bearer ${tokens[key]}` },
-    }),
-  );
-  return ((await reply.json()) as { data: { fileId: string } }).data.fileId;
-}
+const { call, request, uploadAs } = fixtureApp();
 
 const profiles = async (key: string) =>
   (await call(key, 'GET', 'app/secure/user/profile')).json.userProfiles as Record<string, any>[];
@@ -133,8 +91,7 @@ describe('profile and file ids', () => {
   );
 
   test.each(['file', 'image'])('"%s/" looks up only well-formed ids', async (service) => {
-    const fetchPath = async (id: string) =>
-      (await app.fetch(new Request(`${ORIGIN}/lumora/${service}/${id}`))).status;
+    const fetchPath = async (id: string) => (await request(`${service}/${id}`)).status;
     expect(await fetchPath('avatar-1')).toBe(200);
     for (const id of ['avatar-1%20', '%2E%2E', 'avatar-1%2F..', 'a'.repeat(101)])
       expect(await fetchPath(id)).toBe(404);

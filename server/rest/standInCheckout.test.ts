@@ -1,22 +1,9 @@
 // @vitest-environment node
 /** The stand-in's gateway: orders priced by the server, paid once with its key, failures kept payable. */
-import { createApp } from '../app';
-import { createStandInContext } from '../context';
 import { STAND_IN_GATEWAY_KEY } from './routes/commerce';
+import { fixtureApp } from './testApp';
 
-const ORIGIN = 'http://stand-in.test';
-const ctx = createStandInContext({ logSink: () => undefined });
-const app = createApp({ context: ctx });
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  await ctx.ready;
-  for (const { key, uid, email } of ctx.fixtures.accounts) {
-    tokens[key] = (
-      await ctx.tokens.createIdToken({ uid, provider: 'password', email, phoneNumber: null })
-    ).token;
-  }
-});
+const { tokens, request } = fixtureApp();
 
 type Json = Record<string, any>;
 
@@ -24,13 +11,11 @@ async function call(method: string, path: string, options: { as?: string; body?:
   const headers: Record<string, string> = {};
   if (options.as) headers.authorization = `Bearer ${tokens[options.as]}`;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const reply = await app.fetch(
-    new Request(`${ORIGIN}/lumora/${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    }),
-  );
+  const reply = await request(path, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
   const text = await reply.text();
   return {
     status: reply.status,

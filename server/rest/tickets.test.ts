@@ -1,50 +1,10 @@
 // @vitest-environment node
 /** The stand-in's support tickets: ids, attachments of one's own, empty first comments, closed tickets. */
-import { createApp } from '../app';
-import { createStandInContext } from '../context';
+import { fixtureApp } from './testApp';
 
-const ORIGIN = 'http://stand-in.test';
-const ctx = createStandInContext({ logSink: () => undefined });
-const app = createApp({ context: ctx });
-const tokens: Record<string, string> = {};
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-
-beforeAll(async () => {
-  await ctx.ready;
-  for (const { key, uid, email } of ctx.fixtures.accounts) {
-    tokens[key] = (
-      await ctx.tokens.createIdToken({ uid, provider: 'password', email, phoneNumber: null })
-    ).token;
-  }
-});
-
-async function call(key: string, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: `Bearer ${tokens[key]}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const reply = await app.fetch(
-    new Request(`${ORIGIN}/lumora/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  return { status: reply.status, json: await reply.json() };
-}
+const { call, request, uploadAs } = fixtureApp();
 
 const comment = (key: string, body: unknown) => call(key, 'POST', 'api/secure/ticket/add/comment', body);
-
-async function uploadAs(key: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(PNG)]), 'shot.png');
-  const reply = await app.fetch(
-    new Request(`${ORIGIN}/lumora/file/upload`, {
-      method: 'POST',
-      body: form,
-      headers: { authorization: `Bearer ${tokens[key]}` },
-    }),
-  );
-  return ((await reply.json()) as { data: { fileId: string } }).data.fileId;
-}
 
 describe('ticket and document ids', () => {
   test.each(['tk/1001', '..', '', 'tk 1001', 'x'.repeat(101), 'tk-1001?', 'tk-1001#'])(
@@ -75,8 +35,8 @@ describe('ticket and document ids', () => {
   );
 
   test('"file/pdf/" looks up only well-formed ids', async () => {
-    expect((await app.fetch(new Request(`${ORIGIN}/lumora/file/pdf/doc-invoice-1`))).status).toBe(200);
-    expect((await app.fetch(new Request(`${ORIGIN}/lumora/file/pdf/doc-invoice-1%20`))).status).toBe(404);
+    expect((await request(`file/pdf/doc-invoice-1`)).status).toBe(200);
+    expect((await request(`file/pdf/doc-invoice-1%20`)).status).toBe(404);
   });
 });
 
