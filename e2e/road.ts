@@ -104,7 +104,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 
 /**
  * The TV's focus, once the key's work settled (a screen opened by it may load first): one remote
- * control holds it, not the page, and it lies inside the stage.
+ * control holds it, not the page, it is the one element the focus mark (`:focus`) matches, and it
+ * lies inside the stage. All three are read at one moment, so a focus handed on mid-read is waited out.
  */
 export async function expectOneFocusMarkOnScreen(page: Page, step: string): Promise<void> {
   const held = () =>
@@ -112,6 +113,8 @@ export async function expectOneFocusMarkOnScreen(page: Page, step: string): Prom
       const element = document.activeElement;
       if (!element || !element.matches('[data-tv-focusable]'))
         return `no control: ${element?.tagName ?? 'none'}`;
+      const marked = document.querySelectorAll(':focus').length;
+      if (marked !== 1) return `${marked} elements marked`;
       const box = element.getBoundingClientRect();
       const onScreen =
         box.width > 0 &&
@@ -123,7 +126,6 @@ export async function expectOneFocusMarkOnScreen(page: Page, step: string): Prom
       return onScreen ? 'on screen' : `off the stage: ${element.textContent?.trim().slice(0, 40)}`;
     });
   await expect.poll(held, { message: step, timeout: 3_000 }).toBe('on screen');
-  expect(await page.locator(':focus').count(), step).toBe(1);
 }
 
 /**
