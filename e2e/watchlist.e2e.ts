@@ -225,7 +225,10 @@ test('a failed first page shows nothing; pulling the list past its end asks agai
     await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
     await page.mouse.wheel(0, 300);
     await expect.poll(() => cards(page).count()).toBe(4);
-    expect(await published(page, 'WATCHLIST_LENGTH')).toEqual([0, 4]);
+    // The wheel may reach the end again once the titles are in: the empty next page that asks for
+    // announces the same length once more.
+    const lengths = await published(page, 'WATCHLIST_LENGTH');
+    expect(lengths.filter((n, i) => n !== lengths[i - 1])).toEqual([0, 4]);
     await page.context().close();
   } finally {
     ctx.faults.remove(rule);
