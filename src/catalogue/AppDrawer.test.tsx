@@ -156,6 +156,24 @@ describe('AppDrawer', () => {
     expect(hasPin(new Profile({ pin: pin as string | undefined }))).toBe(protectedByPin);
   });
 
+  test('"Logout", then "LOGOUT": the splash opens only after the sign-out and the preference clear', async () => {
+    services.auth.signInAs(services.auth.addAccount({ email: 'a@example.com', password: 'secret-1' }));
+    await Utils.saveToSharedPraferances(PrefKeys.ACCESS_TOKEN, 'token');
+    const seen: unknown[] = [];
+    navigator.subscribe(() =>
+      seen.push([
+        navigator.currentRoute?.name,
+        services.auth.currentUser,
+        services.plain.values.size + services.secure.values.size,
+      ]),
+    );
+    renderDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'LOGOUT' }));
+    await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe(Routes.SplashPage));
+    expect(seen).toEqual([[Routes.SplashPage, null, 0]]);
+  });
+
   test('the chooser: an unprotected profile becomes current; a protected one asks; "add" opens the create sheet', async () => {
     const account = new UserProfile({
       userProfiles: [

@@ -97,7 +97,10 @@ export class AppDrawerState extends ScreenState {
     });
   }
 
-  /** "Logout": asks, then signs out and starts again at the splash screen with nothing to go back to. */
+  /**
+   * "Logout": asks, then signs out and, once the sign-out and the preference clear have finished,
+   * starts again at the splash screen with nothing to go back to (the splash routes by what is left).
+   */
   async logout(): Promise<void> {
     const confirmed = await CommonBottomSheetDialog.confirm({
       message: 'Are you sure want\nto logout?',
@@ -105,7 +108,7 @@ export class AppDrawerState extends ScreenState {
       secondaryText: 'CANCEL',
     });
     if (!confirmed) return;
-    new AuthService().logOutUser();
+    await new AuthService().logOutUser();
     void getService('navigator').pushNamedAndRemoveAll(Routes.SplashPage);
   }
 
