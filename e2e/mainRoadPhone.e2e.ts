@@ -2,14 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { launchBrowser, openPage, playedPast, shown, startStandIn, type RunningStandIn } from './harness';
 import { expectAccessible, leaks, plainStorageTexts, roadSteps, watchPage, type PageWatch } from './road';
 import { pngPicture } from './pictures';
 
 // The main road on the phone as a new user walks it, one step after another on one page: the
-// address, the splash and the login entry, sign-up with a new e-mail, the home rows, search, a
-// second profile behind a PIN, a support ticket with a picture, a password change and sign-in
-// with the new one, sign-out; then nothing secret was left where it could be read.
+// address, the splash and the login entry, sign-up with a new e-mail, the home rows, a movie
+// played, paused and resumed from the continue-watching row, the watchlist, search, a plan bought
+// with a coupon and a title bought on its own, a second profile behind a PIN, a support ticket
+// with a picture, a password change and sign-in with the new one, sign-out; then nothing secret
+// was left where it could be read.
 
 let ctx: StandInContext;
 let standIn: RunningStandIn;
@@ -71,6 +73,54 @@ async function enterPin(digits: string): Promise<void> {
   await page.keyboard.type(digits);
 }
 
+const details = () => page.locator('.route-page:not([data-covered]) .details-screen');
+const homeRow = (title: string) =>
+  page.locator(`.route-page:not([data-covered]) section.page-row[aria-label="${title}"]`);
+
+/** Scrolls the home page down, as a thumb does, until the row `title` is drawn. */
+async function scrollToRow(title: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const shown = document.querySelector('.route-page:not([data-covered])');
+    if (shown?.querySelector(`section.page-row[aria-label="${wanted}"]`)) return true;
+    shown?.querySelector('.page-row--pending')?.scrollIntoView({ block: 'end' });
+    return false;
+  }, title);
+  await homeRow(title).scrollIntoViewIfNeeded();
+}
+
+/** Opens a title from a home row by a tap on its card. */
+async function openFromRow(title: string, albumId: string): Promise<void> {
+  await scrollToRow(title);
+  await homeRow(title).locator(`[data-album-id="${albumId}"]`).first().click();
+  await page.locator('.route-page:not([data-covered]) [data-screen="MovieDetailsScreen"]').waitFor();
+}
+
+/** A menu entry of the drawer, by the text on its card. */
+async function openFromDrawer(entry: string): Promise<void> {
+  await openDrawer();
+  await drawer().locator('.drawer-card', { hasText: entry }).click();
+  await drawer().waitFor({ state: 'detached' });
+}
+
+/** Brings the player's controls up as a tap on the picture does (a tap while they show hides them). */
+async function playerControls(): Promise<void> {
+  const controls = details().locator('.player-view__controls[data-shown]');
+  if ((await controls.count()) === 0) await details().locator('.player-view__tap').click();
+  await controls.waitFor();
+}
+
+/** The stand-in's checkout in its frame: pays, and the success sheet's Continue closes it. */
+async function payInCheckout(): Promise<void> {
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await page.locator('.standin-checkout iframe').waitFor();
+  await page.frameLocator('.standin-checkout iframe').locator('#pay').click();
+  await page.getByText('Payment Successful').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('.standin-checkout').waitFor({ state: 'detached' });
+}
+
+const total = () => page.locator('[data-line="Total"] .price-line__amount');
+
 async function continueWith(entry: string): Promise<void> {
   await page.getByLabel('Email ID/Mobile Number').fill(entry);
   await page.getByLabel('I agree to the Terms of Use and the Privacy Policy').check();
@@ -105,6 +155,47 @@ step('sign-up with a new e-mail address lands on the home shell with its rows', 
   await expectAccessible(page, 'home');
 });
 
+let pausedAt = 0;
+
+step('a movie from a home row plays, and pauses a few seconds in', async () => {
+  await openFromRow('Drama', 'm01');
+  await details().getByRole('heading', { name: 'Monsoon Letters' }).waitFor();
+  await expectAccessible(page, 'details');
+  await details().getByRole('button', { name: 'Play' }).click();
+  await playedPast(page, 2);
+  await playerControls();
+  await details().getByRole('button', { name: 'Pause', exact: true }).click();
+  await details().getByRole('button', { name: 'Play', exact: true }).waitFor();
+  pausedAt = await page.evaluate(() => document.querySelector('video')!.currentTime);
+  expect(pausedAt).toBeGreaterThan(2);
+  await expectAccessible(page, 'player');
+});
+
+step('back home, the continue-watching row shows it first; opened again it resumes there', async () => {
+  await details().getByRole('button', { name: 'Back', exact: true }).last().click();
+  await shown(page, '/HomeScreen');
+  const first = homeRow('Continue Watching').locator('[data-album-id]').first();
+  await expect.poll(() => first.getAttribute('data-album-id'), { timeout: 15_000 }).toBe('m01');
+  await first.click();
+  await page.locator('.route-page:not([data-covered]) [data-screen="MovieDetailsScreen"]').waitFor();
+  await details().getByRole('button', { name: 'Play' }).click();
+  const resumedAt = await playedPast(page, 0);
+  expect(resumedAt).toBeGreaterThanOrEqual(pausedAt - 1);
+  expect(resumedAt).toBeLessThan(pausedAt + 1.5);
+});
+
+step('added to the watchlist, it is found there', async () => {
+  const watchlist = details().getByRole('button', { name: 'Watchlist' });
+  await watchlist.click();
+  await expect.poll(() => watchlist.getAttribute('aria-pressed')).toBe('true');
+  await details().getByRole('button', { name: 'Back', exact: true }).last().click();
+  await shown(page, '/HomeScreen');
+  await openFromDrawer('WATCHLIST');
+  await page.locator('.watchlist-screen [data-album-id="m01"]').waitFor();
+  await openFromDrawer('HOME');
+  await page.locator('.page-row .title-card').first().waitFor();
+});
+
 step('search by part of a name finds the title and opens it', async () => {
   await page.locator('.home-bar [aria-label="Search"]').click();
   await page.locator('input[type="search"]').fill('ferr');
@@ -117,6 +208,50 @@ step('search by part of a name finds the title and opens it', async () => {
   await card.waitFor();
   await page.goBack();
   await shown(page, '/HomeScreen');
+});
+
+step('a plan bought with a coupon through the stand-in checkout is listed in "My Plans"', async () => {
+  await openFromDrawer('PLANS');
+  await page.locator('[data-screen="PlansScreen"] .plans-card').first().waitFor();
+  await expectAccessible(page, 'plans');
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await page.locator('[data-screen="PaymentScreen"] .price-card__heading', { hasText: 'BASIC' }).waitFor();
+  expect(await total().textContent()).toBe('₹ 199.00');
+  await page.fill('input[name="coupon"]', 'WELCOME50');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => total().textContent()).toBe('₹ 149.00');
+  await expectAccessible(page, 'plan checkout');
+  await payInCheckout();
+  await page.locator('[data-screen="PaymentScreen"]').waitFor({ state: 'detached' });
+
+  await openSettings();
+  await settings().getByRole('button', { name: 'MY PLANS' }).click();
+  const plan = page.locator('.plan-history__card').first();
+  await plan.waitFor();
+  expect(await plan.locator('.plan-history__name').textContent()).toBe('Basic');
+  await expectAccessible(page, 'my plans');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await settings().waitFor();
+});
+
+step('a title sold on its own is bought and plays', async () => {
+  await openFromDrawer('HOME');
+  await openFromRow('Premiere', 'm40');
+  await details().getByRole('button', { name: 'Play' }).click();
+  await page.locator('[data-screen="AlbumPaymentScreen"]').waitFor();
+  await page.getByText("THE DIRECTOR'S CUT ( ENGLISH )").waitFor();
+  expect(await total().textContent()).toBe('₹ 129.00');
+  await payInCheckout();
+  await shown(page, '/MovieDetailsScreen');
+  await details().getByRole('button', { name: 'Play' }).click();
+  await playedPast(page, 0);
+  await details().getByRole('button', { name: 'Back', exact: true }).last().click();
+  await shown(page, '/HomeScreen');
+  // The newest watched title leads the continue-watching row.
+  const watched = homeRow('Continue Watching').locator('[data-album-id]');
+  await expect
+    .poll(() => watched.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-album-id'))))
+    .toEqual(['m40', 'm01']);
 });
 
 step('a second viewer profile with a PIN, and a switch to it with the PIN', async () => {

@@ -14,7 +14,7 @@ export interface PageWatch {
   readonly console: string[];
   readonly errors: string[];
   readonly addresses: string[];
-  /** Bearer tokens and device ids the page sent, taken from its request headers. */
+  /** Bearer tokens, device ids and partner cookies the page sent, taken from its request headers. */
   readonly sentSecrets: Set<string>;
 }
 
@@ -29,6 +29,11 @@ export function watchPage(page: Page, watch: PageWatch = emptyWatch()): PageWatc
     if (bearer && bearer.length > 16) watch.sentSecrets.add(bearer);
     const device = headers['tq-app-installation-id'];
     if (device && device.length > 8) watch.sentSecrets.add(device);
+    // The partner's playback cookie and licence token, sent on its stream and licence requests.
+    for (const name of ['x-playback-cookie', 'nv-authorizations']) {
+      const value = headers[name];
+      if (value && value.length > 8) watch.sentSecrets.add(value);
+    }
   });
   return watch;
 }

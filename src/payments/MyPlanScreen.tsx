@@ -7,6 +7,12 @@ import { MyPlanScreenState, NOTHING_BOUGHT_TEXT } from './MyPlanScreenState';
 import { PaymentsAppBar } from './PaymentsAppBar';
 import './payments.css';
 
+/**
+ * The footer's red, lightened to read on the card (the theme's error red gives 2.7:1, below 4.5:1);
+ * the validity line takes the theme's blue-white for the same reason (its light blue gives 2.8:1).
+ */
+const FOOTER_COLOR = '#ffa092';
+
 /** One subscription: the plan's name and price, its validity, and when it ends (or its state). */
 export function getPlanCard(subscription: UserSubscription) {
   const plan = subscription.subscriptionPlan;
@@ -20,12 +26,15 @@ export function getPlanCard(subscription: UserSubscription) {
           {rupees(plan ? plan.getFormattedAmount() : '0')}
         </p>
       </div>
-      <p className="plan-history__validity" style={AppTextStyle.lightBlue14}>
+      <p
+        className="plan-history__validity"
+        style={{ ...AppTextStyle.lightBlue14, color: AppColor.blueWhiteColor }}
+      >
         {plan?.packValidityName ?? ''}
       </p>
       <p
         className="plan-history__footer"
-        style={{ ...AppTextStyle.white12, fontSize: 14, color: AppColor.error }}
+        style={{ ...AppTextStyle.white12, fontSize: 14, color: FOOTER_COLOR }}
       >
         {subscription.getFormattedSubscribedPlanFooter()}
       </p>

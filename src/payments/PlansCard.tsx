@@ -5,6 +5,12 @@ import { TImage } from '../ui/TImage';
 import { CustomBanner } from '../ui/views/CustomBanner';
 import './payments.css';
 
+/**
+ * The ribbon's red: the theme's focus red darkened just enough for its small white text to read
+ * (4.5:1; the pure red gives 4:1).
+ */
+const RIBBON_COLOR = '#e00000';
+
 /** The texts of a plan card; amounts without trailing zeros ("" when absent). */
 export function planCardTexts(plan: SubscriptionPlan) {
   return {
@@ -69,7 +75,7 @@ export function PlansCard({ plan }: { plan: SubscriptionPlan }) {
   );
   return (
     <article className="plans-card" data-plan-id={plan.planId ?? undefined} aria-label={texts.name}>
-      <CustomBanner child={content} message={texts.tag} color={AppColor.buttonFocusColor} />
+      <CustomBanner child={content} message={texts.tag} color={RIBBON_COLOR} />
     </article>
   );
 }
