@@ -107,6 +107,191 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(grave).toEqual([]);
 }
 
+/** How a control is operated from the keyboard. */
+type KeyUse = 'press' | 'toggle' | 'slider' | 'field';
+
+interface KeyProbe {
+  index: number;
+  name: string;
+  use: KeyUse;
+  /** A link takes Enter only; Space scrolls the page. */
+  link: boolean;
+}
+
+/** The keys each kind of control must answer. */
+const KEYS: Record<KeyUse | 'link', string[]> = {
+  press: ['Enter', ' '],
+  link: ['Enter'],
+  toggle: [' '],
+  slider: ['ArrowRight', 'ArrowLeft'],
+  field: [],
+};
+
+const PROBE = 'data-key-probe';
+
+/**
+ * Marks the controls a pointer user can use on the page as it is now: by role, and by the pointer
+ * cursor (an element that takes taps but no focus is a fault too). A control within another counts
+ * once; labels lead to their fields; inert, covered and hidden parts are left out. With `within`
+ * only that part of the page counts.
+ */
+function markControls(page: Page, within: string | undefined): Promise<KeyProbe[]> {
+  return page.evaluate(
+    ([within, probe]) => {
+      const pressable =
+        'a[href], button, summary, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="option"]';
+      const toggles =
+        'input[type="checkbox"], input[type="radio"], [role="checkbox"], [role="radio"], [role="switch"]';
+      const sliders = 'input[type="range"], [role="slider"]';
+      const fields = 'input, select, textarea, [contenteditable="true"]';
+      const kindOf = (element: Element): string | undefined => {
+        if (element.matches(sliders)) return 'slider';
+        if (element.matches(toggles)) return 'toggle';
+        if (element.matches(pressable)) return 'press';
+        if (element.matches(fields)) return element.matches('input[type="hidden"]') ? undefined : 'field';
+        if (element.matches('[tabindex]:not([tabindex="-1"])')) return 'press';
+        if (element.matches('label, label *')) return undefined;
+        const pointer = (e: Element | null) => e !== null && getComputedStyle(e).cursor === 'pointer';
+        return pointer(element) && !pointer(element.parentElement) ? 'press' : undefined;
+      };
+      const root = within ? document.querySelector(within) : document.body;
+      if (!root) throw new Error(`nothing matches ${within}`);
+      const probes: { index: number; name: string; use: string; link: boolean }[] = [];
+      const taken: Element[] = [];
+      for (const element of root.querySelectorAll('*')) {
+        element.removeAttribute(probe);
+        if (element.closest('[inert], .route-page[data-covered], [aria-hidden="true"]')) continue;
+        if ((element as HTMLButtonElement).disabled) continue;
+        if (taken.some((outer) => outer.contains(element))) continue;
+        const use = kindOf(element);
+        if (!use) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true }))
+          continue;
+        taken.push(element);
+        element.setAttribute(probe, String(probes.length));
+        const name =
+          element.getAttribute('aria-label') ??
+          (element.textContent?.trim() || element.getAttribute('name') || element.tagName.toLowerCase());
+        probes.push({
+          index: probes.length,
+          name: `${name.slice(0, 40)} (${element.tagName.toLowerCase()})`,
+          use,
+          link: element.matches('a[href], [role="link"]'),
+        });
+      }
+      return probes;
+    },
+    [within, PROBE] as const,
+  ) as Promise<KeyProbe[]>;
+}
+
+/** The probe the focus is on now (-1: none), whether it shows, and whether it lies in `within`. */
+function focusNow(page: Page, within: string | undefined) {
+  return page.evaluate(
+    ([within, probe]) => {
+      const active = document.activeElement;
+      const marked = active?.closest(`[${probe}]`);
+      const inside = !within || !active || active === document.body || active.closest(within) !== null;
+      return {
+        index: marked ? Number(marked.getAttribute(probe)) : -1,
+        shows: !active || active.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        inside,
+      };
+    },
+    [within, PROBE] as const,
+  );
+}
+
+/**
+ * Operates the focused control with `key` while a guard stops the click it makes before the page
+ * acts on it (so nothing opens or is bought): whether the control took the key (its click, or its
+ * own key handling for a slider).
+ */
+async function operates(page: Page, index: number, key: string, use: KeyUse): Promise<boolean> {
+  await page.evaluate(
+    ([index, probe, use]) => {
+      const target = document.querySelector<HTMLElement>(`[${probe}="${index}"]`)!;
+      target.focus();
+      const seen = { clicked: false, handled: false };
+      const stop = (event: Event) => {
+        if ((event.target as Element).closest?.(`[${probe}="${index}"]`)) seen.clicked = true;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      };
+      const handled = (event: KeyboardEvent) => void (seen.handled ||= event.defaultPrevented);
+      if (use !== 'slider') window.addEventListener('click', stop, true);
+      window.addEventListener('keydown', handled);
+      Object.assign(window, {
+        __keyProbe: {
+          seen,
+          done: () => {
+            window.removeEventListener('click', stop, true);
+            window.removeEventListener('keydown', handled);
+          },
+        },
+      });
+    },
+    [index, PROBE, use] as const,
+  );
+  await page.keyboard.press(key);
+  return page.evaluate(() => {
+    const probe = (
+      window as unknown as { __keyProbe: { seen: { clicked: boolean; handled: boolean }; done(): void } }
+    ).__keyProbe;
+    probe.done();
+    return probe.seen.clicked || probe.seen.handled;
+  });
+}
+
+/**
+ * The keyboard check of the screen as it is now: Tab, from nothing focused, reaches every control
+ * and each shows while it holds the focus (within a modal part given as `within`, the focus never
+ * leaves it); Enter and Space press a button, Space toggles a box, the arrows move a slider, and
+ * fields take the focus. The presses are caught before the page acts on them, so the screen stays
+ * as it was; a slider is moved right and back.
+ */
+export async function expectKeyboardOperable(page: Page, screen: string, within?: string): Promise<void> {
+  const probes = await markControls(page, within);
+  expect(probes.length, `${screen}: no controls found`).toBeGreaterThan(0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const reached = new Set<number>();
+  const hidden = new Set<string>();
+  const escaped: string[] = [];
+  for (let presses = 0; reached.size < probes.length && presses < probes.length * 2 + 20; presses++) {
+    await page.keyboard.press('Tab');
+    // A control may fade in as it takes the focus.
+    await page
+      .waitForFunction(
+        () => document.activeElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        undefined,
+        { timeout: 1_000 },
+      )
+      .catch(() => undefined);
+    const now = await focusNow(page, within);
+    if (!now.inside) escaped.push(`after ${presses + 1} Tabs`);
+    if (now.index < 0) continue;
+    reached.add(now.index);
+    if (!now.shows) hidden.add(probes[now.index].name);
+  }
+  const failures = [
+    ...probes.filter((p) => !reached.has(p.index)).map((p) => `not reached by Tab: ${p.name}`),
+    ...[...hidden].map((name) => `focused but not shown: ${name}`),
+    ...escaped.slice(0, 1).map((when) => `the focus left ${within} ${when}`),
+  ];
+  for (const probe of probes.filter((p) => reached.has(p.index))) {
+    for (const key of KEYS[probe.link ? 'link' : probe.use]) {
+      if (!(await operates(page, probe.index, key, probe.use)))
+        failures.push(`${key === ' ' ? 'Space' : key} does not operate: ${probe.name}`);
+    }
+  }
+  await page.evaluate((probe) => {
+    for (const element of document.querySelectorAll(`[${probe}]`)) element.removeAttribute(probe);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }, PROBE);
+  expect(failures.map((failure) => `${screen}: ${failure}`)).toEqual([]);
+}
+
 /**
  * The TV's focus, once the key's work settled (a screen opened by it may load first): one remote
  * control holds it, not the page, it is the one element the focus mark (`:focus`) matches, and it
