@@ -47,9 +47,16 @@ export class TvMovieDetailScreenState extends ScreenState {
     await runTvPlaybackGate(checkSubscriptionNew(reply, album), { album, response: reply });
   }
 
-  /** A trailer card: its signed address, then the trailer player, or the reply's message. */
-  onTrailer(trailer: Trailer): Promise<void> {
-    return openTrailer(this.album?.id ?? '', trailer);
+  /**
+   * A trailer card: its signed address, then the trailer player, or the reply's message. A reply
+   * that cannot be read (a malformed body) ends the press here, as a failed request does.
+   */
+  async onTrailer(trailer: Trailer): Promise<void> {
+    try {
+      await openTrailer(this.album?.id ?? '', trailer);
+    } catch (error) {
+      log.warn('trailer not played', describeError(error));
+    }
   }
 
   private async request(call: () => Promise<CommonResponse | null>): Promise<CommonResponse | null> {
