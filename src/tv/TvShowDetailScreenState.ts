@@ -65,7 +65,7 @@ export class TvShowDetailScreenState extends ScreenState {
   override async initState(): Promise<void> {
     preloadTvPlayback();
     const load = this.album ? this.loadDetails(this.album) : Promise.resolve();
-    if (Utils.isTVLogedIn()) void this.refreshWatchedEpisodes();
+    if (Utils.isTVLogedIn()) void this.getWatchedEpisodeFromFB();
     const first = this.album?.show?.episodes?.[0];
     if (first) this.setState(() => (this.currentEpisode ??= first));
     await load;
@@ -90,9 +90,14 @@ export class TvShowDetailScreenState extends ScreenState {
   }
 
   /** Reads the watched episodes of this show; "Resume" then names the newest one the show lists. */
-  private async refreshWatchedEpisodes(): Promise<void> {
+  private async getWatchedEpisodeFromFB(): Promise<void> {
     const albumId = this.album?.id ?? '';
     if (!(await readWatchedEpisodes(albumId, () => this.mounted && this.album?.id === albumId))) return;
+    this.refreshResumeEpisode();
+  }
+
+  /** "Resume" names the newest watched episode when the show lists it; else it stays as it is. */
+  private refreshResumeEpisode(): void {
     const resume = resumeEpisodeOf(this.episodes);
     if (resume) this.setState(() => (this.currentEpisode = resume));
   }
@@ -118,9 +123,7 @@ export class TvShowDetailScreenState extends ScreenState {
     const album = this.album;
     if (!album || !episode) return;
     const played = await playEpisode(album, episode, () => this.mounted);
-    if (!played || !this.mounted) return;
-    const resume = resumeEpisodeOf(this.episodes);
-    if (resume) this.setState(() => (this.currentEpisode = resume));
+    if (played && this.mounted) this.refreshResumeEpisode();
   }
 
   onLike(): void {

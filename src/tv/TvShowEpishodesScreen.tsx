@@ -44,7 +44,7 @@ export function TvShowEpishodesScreen() {
             secondText=""
             selected={state.isSelected(season)}
             autoFocus={state.isSelected(season)}
-            onPress={() => void state.onSeason(season)}
+            onPress={() => void state.getAlbumDetails(season.albumId ?? '')}
           />
         ))}
       </TvFocusArea>

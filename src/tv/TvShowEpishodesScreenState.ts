@@ -30,8 +30,8 @@ export class TvShowEpishodesScreenState extends ScreenState {
   }
 
   /** A season button: that season's album under the progress dialog; its watched episodes after it. */
-  async onSeason(season: Season): Promise<void> {
-    const shown = await this.seasonAlbum(season.albumId ?? '');
+  async getAlbumDetails(albumId: string): Promise<void> {
+    const shown = await this.seasonAlbum(albumId);
     if (!shown) return;
     this.setState(() => (this.album = shown));
     if (Utils.isTVLogedIn()) {

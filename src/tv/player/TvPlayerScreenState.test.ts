@@ -276,7 +276,7 @@ describe('keys on the player', () => {
     const { state, controller } = await opened('movie');
     controller.positionMs = position;
     controller.durationMs = duration;
-    expect(state.onKey(key)).toBe(true);
+    expect(state.handleKeyEvent(key)).toBe(true);
     await settle();
     expect(controller.calls).toContain(call);
     expect(controller.calls).toContain('showControls');
@@ -321,7 +321,7 @@ describe('lifecycle and closing', () => {
     const { state, controller } = await opened('movie');
     expect(wakeLock.enabled).toBe(true);
     controller.positionMs = 3000;
-    state.onKey('right');
+    state.handleKeyEvent('right');
     state.detach();
     await vi.advanceTimersByTimeAsync(3000);
     expect(reports.map((r) => [r.status, r.playSeconds])).toEqual([['closed', 3000]]);

@@ -94,10 +94,10 @@ export class TvPlayerScreenState extends PlayerSessionState {
   /** Opening: wake lock and lifecycle (the session), the system's media controls, then the stream. */
   override async initState(): Promise<void> {
     super.initState();
-    const seek = (deltaMs: number) => () => this.onKey(deltaMs < 0 ? 'rewind' : 'fastForward');
+    const seek = (deltaMs: number) => () => this.handleKeyEvent(deltaMs < 0 ? 'rewind' : 'fastForward');
     this.stopMediaSession = getService('mediaSession').setActionHandlers({
-      play: () => this.onKey('play'),
-      pause: () => this.onKey('pause'),
+      play: () => this.handleKeyEvent('play'),
+      pause: () => this.handleKeyEvent('pause'),
       seekbackward: seek(-1),
       seekforward: seek(1),
     });
@@ -194,7 +194,7 @@ export class TvPlayerScreenState extends PlayerSessionState {
   }
 
   /** A remote key press or repeat (or a media control); true when handled here. */
-  onKey(key: TvPlayerKey): boolean {
+  handleKeyEvent(key: TvPlayerKey): boolean {
     return this.keys.press(key);
   }
 

@@ -22,7 +22,7 @@ function usePlayerKeys(state: TvPlayerScreenState): void {
       windowKeysFirst.onKeyDown((event) => {
         if (route && getService('navigator').currentRoute?.id !== route.id) return;
         const key = tvPlayerKeyOf(event);
-        if (key && state.onKey(key)) {
+        if (key && state.handleKeyEvent(key)) {
           event.preventDefault();
           event.stopPropagation();
         }

@@ -16,14 +16,14 @@ const focused: TvKeyContext = { centreFocused: true, playing: true, hasControlle
 function actsOf(kind: TvPlayerKind, key: TvPlayerKey, context: TvKeyContext = focused) {
   const outcome = reduceTvKey(initialTvKeyState, { type: 'press', key }, tvPlayerKinds[kind], context);
   const acts = outcome.effects
-    .filter((e) => e.type !== 'redraw' && e.type !== 'reopenGateLater')
+    .filter((e) => e.type !== 'redraw' && e.type !== 'triggerDelay')
     .map((e: TvKeyEffect) => (e.type === 'seek' ? `seek ${e.deltaMs}` : e.type));
   return { acts, handled: outcome.handled, state: outcome.state };
 }
 
 describe('a press on each player', () => {
-  const seekBack = ['showControls', 'seek -10000', 'hideAnimationsLater'];
-  const seekForward = ['showControls', 'seek 10000', 'hideAnimationsLater'];
+  const seekBack = ['showControls', 'seek -10000', 'hideAnimation'];
+  const seekForward = ['showControls', 'seek 10000', 'hideAnimation'];
   test.each<[TvPlayerKind, TvPlayerKey, string[], boolean]>([
     ['movie', 'left', seekBack, true],
     ['movie', 'right', seekForward, true],
@@ -54,7 +54,7 @@ describe('a press on each player', () => {
   test('the seek keys seek only while the centre button has the focus; the marks show anyway', () => {
     const context = { ...focused, centreFocused: false };
     expect(actsOf('movie', 'right', context)).toEqual({
-      acts: ['showControls', 'hideAnimationsLater'],
+      acts: ['showControls', 'hideAnimation'],
       handled: true,
       state: { gateOpen: false, backAnimation: false, forwardAnimation: true },
     });
@@ -83,7 +83,7 @@ describe('the key gate', () => {
     const up = reduceTvKey(initialTvKeyState, { type: 'press', key: 'up' }, profile, focused);
     expect(up.handled).toBe(false);
     expect(up.state.gateOpen).toBe(!gated);
-    expect(up.effects.some((e) => e.type === 'reopenGateLater')).toBe(gated);
+    expect(up.effects.some((e) => e.type === 'triggerDelay')).toBe(gated);
 
     const right = reduceTvKey(up.state, { type: 'press', key: 'right' }, profile, focused);
     expect(right.handled).toBe(!gated);

@@ -67,9 +67,9 @@ export type TvKeyEffect =
   | { type: 'play' }
   | { type: 'pause' }
   /** Start a timer that sends `gateReopened`. */
-  | { type: 'reopenGateLater' }
+  | { type: 'triggerDelay' }
   /** Start a timer that sends `animationTimerEnded`. */
-  | { type: 'hideAnimationsLater' };
+  | { type: 'hideAnimation' };
 
 export interface TvKeyOutcome {
   state: TvKeyState;
@@ -88,7 +88,7 @@ function seekPress(
   if (context.centreFocused) effects.push({ type: 'seek', deltaMs: direction * tvPlayerConfig.seekStepMs });
   if (!profile.seekAnimations) return { state, effects, handled: true };
   const shown = direction < 0 ? { backAnimation: true } : { forwardAnimation: true };
-  effects.push({ type: 'redraw' }, { type: 'hideAnimationsLater' });
+  effects.push({ type: 'redraw' }, { type: 'hideAnimation' });
   return { state: { ...state, ...shown }, effects, handled: true };
 }
 
@@ -149,7 +149,7 @@ export function reduceTvKey(
       };
     case 'press': {
       if (profile.keyGate && !state.gateOpen) return { state, effects: [], handled: false };
-      const gated: TvKeyEffect[] = profile.keyGate ? [{ type: 'reopenGateLater' }] : [];
+      const gated: TvKeyEffect[] = profile.keyGate ? [{ type: 'triggerDelay' }] : [];
       const before = profile.keyGate ? { ...state, gateOpen: false } : state;
       const outcome = press(before, action.key, profile, context);
       return { ...outcome, effects: [...gated, { type: 'redraw' }, ...outcome.effects] };
@@ -232,9 +232,9 @@ export class TvPlayerKeys {
         return this.target.play();
       case 'pause':
         return this.target.pause();
-      case 'reopenGateLater':
+      case 'triggerDelay':
         return this.later(tvPlayerConfig.keyGateMs, { type: 'gateReopened' });
-      case 'hideAnimationsLater':
+      case 'hideAnimation':
         return this.later(tvPlayerConfig.animationMs, { type: 'animationTimerEnded' });
     }
   }
