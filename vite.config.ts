@@ -25,9 +25,32 @@ function bootSplash(): Plugin {
   };
 }
 
+/**
+ * Moves the app page's style sheet links from the head to the end of the body, after the splash
+ * markup: a sheet in the head holds back the first paint until it has loaded, one in the body only
+ * what follows it. The page's module script still runs only once the sheets have loaded, so the
+ * app never draws unstyled, and the loader of lazy screens still finds the links.
+ */
+function sheetsAfterSplash(): Plugin {
+  return {
+    name: 'lumora-sheets-after-splash',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path }) {
+        if (path !== '/index.html') return html;
+        const head = html.slice(0, html.indexOf('</head>'));
+        const links = head.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let moved = html;
+        for (const link of links) moved = moved.replace(link, '');
+        return moved.replace('</body>', `${links.join('')}</body>`);
+      },
+    },
+  };
+}
+
 // The app's package name and version are compiled in; the device service reports them.
 export default defineConfig({
-  plugins: [react(), bootSplash()],
+  plugins: [react(), bootSplash(), sheetsAfterSplash()],
   define: {
     __APP_PACKAGE__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),

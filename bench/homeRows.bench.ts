@@ -8,32 +8,13 @@
  *   a plain page of equal height.
  * Run with `npx tsx bench/homeRows.bench.ts` (it builds the app in test mode first).
  */
-import { serve } from '@hono/node-server';
-import { spawnSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { recordFigure } from './figures';
+import { median, phoneViewport, signIn, startStandIn, testBuild } from './harness';
 
 const RUNS = 5;
-const root = resolve(import.meta.dirname, '..');
-const distDir = join(root, '.bench', 'app-test');
-
-process.env.STANDIN_BENCH_HOME_PAGE = '1';
-const { createApp } = await import('../server/app');
-const { createStandInContext } = await import('../server/context');
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function buildApp(): void {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--mode', 'e2e', '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_TEST_MODE: '1' },
-  });
-  if (build.status !== 0) throw new Error('the test build failed');
-}
 
 /** The bare reference: fetches the page set-up and the first row, then paints one line. */
 const barePage = `<!doctype html><html><body style="margin:0;background:#17202a;color:#fff">
@@ -134,52 +115,26 @@ function scrollFrames(page: Page, selector: string): Promise<{ dropped: number; 
   return page.evaluate(scrollScript(selector)) as Promise<{ dropped: number; frames: number }>;
 }
 
-async function signIn(
-  context: BrowserContext,
-  origin: string,
-  email: string,
-  password: string,
-): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${origin}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  await page.evaluate(
-    async ([email, password]) => window.__lumoraAuthTest!.authService.loginUser(email, password),
-    [email, password],
-  );
-  return page;
-}
-
 async function main(): Promise<void> {
   const executablePath = findChromium() as string | undefined;
   if (!executablePath) {
     console.log('home rows: skipped (Chromium not found: install "chromium" or set CHROMIUM_PATH)');
     return;
   }
-  buildApp();
-  const ctx = createStandInContext({ logSink: () => undefined });
-  const app = createApp({ distDir, context: ctx });
-  const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const s = serve(
-      {
-        fetch: (request) =>
-          new URL(request.url).pathname === '/bench-bare'
-            ? new Response(barePage, { headers: { 'content-type': 'text/html' } })
-            : app.fetch(request),
-        port: 0,
-        hostname: '127.0.0.1',
-      },
-      () => done(s),
-    );
+  const standIn = await startStandIn(testBuild(), {
+    extra: (path) =>
+      path === '/bench-bare'
+        ? new Response(barePage, { headers: { 'content-type': 'text/html' } })
+        : undefined,
+    restSettings: { benchHomePage: true },
   });
-  await ctx.ready;
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const origin = standIn.baseUrl;
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs as string[] });
   try {
-    const viewer = ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext(phoneViewport);
     await context.addInitScript(watchHomeStart);
-    const page = await signIn(context, origin, viewer.email, viewer.password);
+    const page = await context.newPage();
+    await signIn(page, standIn);
 
     const samples = {
       cold: [] as number[],
@@ -200,6 +155,13 @@ async function main(): Promise<void> {
         `splash end to first home row painted, ${kind}: ${home.toFixed(0)} ms, bare page: ${bare.toFixed(0)} ms, ` +
           `ratio ${(home / bare).toFixed(2)} (median of ${RUNS})`,
       );
+      recordFigure({
+        name: `Splash end to first home row painted, ${kind}`,
+        value: home,
+        unit: 'ms',
+        reference: 'bare page fetching the same set-up and row',
+        referenceValue: bare,
+      });
     }
 
     // Every row drawn and filled, then the scroll from top to bottom.
@@ -228,9 +190,16 @@ async function main(): Promise<void> {
         `then ${median(passes)} (median of 3 more passes); ` +
         `plain page of equal height: ${plain.dropped} in ${plain.frames}`,
     );
+    recordFigure({
+      name: 'Frames dropped scrolling the 20-row home page',
+      value: home.dropped,
+      unit: 'frames',
+      reference: 'plain page of equal height',
+      referenceValue: plain.dropped,
+    });
   } finally {
     await browser.close();
-    server.close();
+    standIn.close();
   }
 }
 

@@ -6,24 +6,17 @@
  * player opens on its own route. Each run uses a fresh browser context, so nothing is cached; the
  * medians are compared. Run with `npx tsx bench/playback.bench.ts` (it builds the app first).
  */
-import { serve, type ServerType } from '@hono/node-server';
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { build } from 'vite';
 import albums from '../server/fixtures/albums.json';
-import { createApp } from '../server/app';
-import { createStandInContext } from '../server/context';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { recordFigure } from './figures';
+import { median, phoneViewport, signedInContext, startStandIn, testBuild, viewerOf } from './harness';
 
 const RUNS = 9;
 const ALBUM_ID = 'm01';
-
-const root = resolve(import.meta.dirname, '..');
-const dist = join(root, '.bench', 'playback');
 
 declare global {
   interface Window {
@@ -31,41 +24,18 @@ declare global {
   }
 }
 
-async function buildApp(): Promise<void> {
-  process.env.VITE_TEST_MODE = '1';
-  await build({ root, logLevel: 'error', mode: 'bench', build: { outDir: dist, emptyOutDir: true } });
-  // The reference page and its player script, served by the stand-in beside the app.
-  copyFileSync(
-    createRequire(import.meta.url).resolve('shaka-player/dist/shaka-player.compiled.js'),
-    join(dist, 'bench-shaka.js'),
-  );
-  writeFileSync(join(dist, 'bench-bare.html'), '<!doctype html><video id="v" muted playsinline></video>');
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function signedIn(
-  browser: Browser,
-  baseUrl: string,
-  email: string,
-  password: string,
-  tv = false,
-): Promise<BrowserContext> {
-  const context = await browser.newContext(
-    tv
-      ? { viewport: { width: 1280, height: 720 } }
-      : { viewport: { width: 390, height: 844 }, hasTouch: true },
-  );
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}?route=/LoginScreen${tv ? '&tv=1' : ''}`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const ok = await page.evaluate(
-    async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
-    [email, password] as const,
-  );
-  if (!ok) throw new Error('sign-in failed');
-  await page.close();
-  return context;
+/** The reference page and its player script, served beside the app on the same origin. */
+const shakaScript = readFileSync(
+  createRequire(import.meta.url).resolve('shaka-player/dist/shaka-player.compiled.js'),
+);
+function referencePages(path: string): Response | undefined {
+  if (path === '/bench-shaka.js')
+    return new Response(shakaScript, { headers: { 'content-type': 'text/javascript' } });
+  if (path === '/bench-bare.html')
+    return new Response('<!doctype html><video id="v" muted playsinline></video>', {
+      headers: { 'content-type': 'text/html' },
+    });
+  return undefined;
 }
 
 /** The details screen of the bench's title, opened as a card does. */
@@ -128,7 +98,7 @@ async function tvRun(context: BrowserContext, baseUrl: string): Promise<number> 
 
 /** One reference run: shaka-player's script fetched, the signed stream loaded with the bearer filter. */
 async function bareRun(browser: Browser, baseUrl: string, address: string, token: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(phoneViewport);
   const page = await context.newPage();
   await page.goto(`${baseUrl}bench-bare.html`);
   const elapsed = await page.evaluate(
@@ -169,15 +139,9 @@ async function main(): Promise<void> {
     console.log('play to first frame: skipped (Chromium not found: install "chromium" or set CHROMIUM_PATH)');
     return;
   }
-  await buildApp();
-  const ctx = createStandInContext({ logSink: () => undefined, testMode: true });
-  const app = createApp({ distDir: dist, context: ctx });
-  const server: ServerType = await new Promise((done) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
-  });
-  await ctx.ready;
-  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const viewer = ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
+  const standIn = await startStandIn(testBuild(), { extra: referencePages });
+  const { ctx, baseUrl } = standIn;
+  const viewer = viewerOf(standIn);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs as string[] });
   try {
     const token = (
@@ -192,10 +156,10 @@ async function main(): Promise<void> {
     const tvTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await signedIn(browser, baseUrl, viewer.email, viewer.password);
+      const context = await signedInContext(browser, standIn);
       appTimes.push(await appRun(context, baseUrl));
       await context.close();
-      const tvContext = await signedIn(browser, baseUrl, viewer.email, viewer.password, true);
+      const tvContext = await signedInContext(browser, standIn, true);
       tvTimes.push(await tvRun(tvContext, baseUrl));
       await tvContext.close();
       const reply = await fetch(`${baseUrl}lumora/api/secure/signedurl/${ALBUM_ID}`, {
@@ -217,9 +181,20 @@ async function main(): Promise<void> {
         `shaka-player alone on a bare page: ${bareMs.toFixed(0)} ms; ratio ${(tvMs / bareMs).toFixed(2)} ` +
         `(median of ${RUNS})`,
     );
+    for (const [name, value] of [
+      ['Play to first decoded frame, phone', appMs],
+      ['"Play Now" to first decoded frame, TV', tvMs],
+    ] as const)
+      recordFigure({
+        name,
+        value,
+        unit: 'ms',
+        reference: 'shaka-player alone, same stream',
+        referenceValue: bareMs,
+      });
   } finally {
     await browser.close();
-    server.close();
+    standIn.close();
   }
 }
 

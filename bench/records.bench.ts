@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 import { HomePage } from '../src/api/model';
+import { recordFigure } from './figures';
 
 const ROWS = 20;
 const TITLES_PER_ROW = 50;
@@ -203,3 +204,10 @@ console.log(`records: HomePage of ${titles} titles, ${(text.length / 1_000_000).
 line('JSON.parse alone', decodeMs);
 line('JSON.parse + HomePage.fromJson', readMs);
 console.log(`records: ratio (decode + read) / decode = ${(readMs / decodeMs).toFixed(2)}`);
+recordFigure({
+  name: `Reading a ${titles}-title page into records`,
+  value: readMs,
+  unit: 'ms',
+  reference: 'JSON.parse alone',
+  referenceValue: decodeMs,
+});

@@ -4,16 +4,14 @@
  *   after the focus moved), p95 in ms against the goal of one frame (16 ms), and as a ratio against
  *   a bare page of the same 400 cards whose plain key handler moves the DOM focus, in this run;
  * - the JS heap after garbage collection at the end of each pass of a scripted browse through every
- *   row (no growth is expected after the first pass).
+ *   row, signed in, with a title played between each two passes (Select on the first card, "Play
+ *   Now", a few seconds, Back twice): the heap at the end, and its growth over the second half of
+ *   the session (none is expected: the second half repeats the first).
  * Run with `npx tsx bench/tvFocus.bench.ts` (it builds the app in test mode first).
  */
-import { serve } from '@hono/node-server';
-import { spawnSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createApp } from '../server/app';
-import { createStandInContext } from '../server/context';
+import { recordFigure } from './figures';
+import { heapAfterGc, signIn, startStandIn, testBuild, tvViewport } from './harness';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -22,19 +20,11 @@ const TITLES = 20;
 /** Presses measured per page, after a few that warm it up. */
 const PRESSES = 200;
 const WARM_UP = 20;
-const PASSES = 3;
+/** Passes through every row of the heap's session (an even number: it is read at the half too). */
+const PASSES = 4;
+/** How far each play gets before Back. */
+const PLAY_SECONDS = 2;
 const FRAME_MS = 16;
-const root = resolve(import.meta.dirname, '..');
-const distDir = join(root, '.bench', 'app-tv');
-
-function buildApp(): void {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--mode', 'e2e', '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_TEST_MODE: '1' },
-  });
-  if (build.status !== 0) throw new Error('the test build failed');
-}
 
 /** The same 400 cards with the same mark, whose key handler moves the DOM focus one card. */
 const barePage = `<!doctype html><html><head><style>
@@ -134,12 +124,27 @@ async function focusP95(page: Page): Promise<number> {
   return p95(samples);
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
+/** From a card of the home: Select, "Play Now" (the details' first chip), the first seconds played, Back twice. */
+async function playFocusedTitle(page: Page): Promise<void> {
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() =>
+    document.activeElement?.matches('[data-screen="TvMovieDetailScreen"] .tv-chip--rounded'),
+  );
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (seconds) => {
+      const video = document.querySelector<HTMLVideoElement>('[data-screen="TvPlayerScreen"] video');
+      return video && !video.paused && video.currentTime > seconds;
+    },
+    PLAY_SECONDS,
+    { timeout: 30_000 },
+  );
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() =>
+    document.activeElement?.matches('[data-screen="TvMovieDetailScreen"] .tv-chip--rounded'),
+  );
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.activeElement?.classList.contains('tv-landscape-card'));
 }
 
 async function main(): Promise<void> {
@@ -148,23 +153,16 @@ async function main(): Promise<void> {
     console.log('TV focus: skipped (Chromium not found: install "chromium" or set CHROMIUM_PATH)');
     return;
   }
-  buildApp();
-  const ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  ctx.testHomeGrid.size = { rows: ROWS, titles: TITLES };
-  const app = createApp({ context: ctx, distDir });
-  const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
-  });
-  await ctx.ready;
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const standIn = await startStandIn(testBuild());
+  standIn.ctx.testHomeGrid.size = { rows: ROWS, titles: TITLES };
+  const base = standIn.baseUrl;
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs as string[] });
   try {
-    const viewport = { width: 1280, height: 720 };
-    const bare = await (await browser.newContext({ viewport })).newPage();
+    const bare = await (await browser.newContext(tvViewport)).newPage();
     await bare.setContent(barePage);
     const bareP95 = await focusP95(bare);
 
-    const page = await (await browser.newContext({ viewport })).newPage();
+    const page = await (await browser.newContext(tvViewport)).newPage();
     await page.goto(`${base}?route=/TvHomePageScreenNew&tv=1`);
     await page.waitForFunction(
       (count) => document.querySelectorAll('.tv-landscape-card').length === count,
@@ -179,23 +177,49 @@ async function main(): Promise<void> {
       `TV key press to focus moved and marked (20 x 20 home, p95 of ${PRESSES}): ${appP95.toFixed(1)} ms ` +
         `(goal ${FRAME_MS} ms), bare page of the same cards ${bareP95.toFixed(1)} ms, ratio ${(appP95 / bareP95).toFixed(2)}`,
     );
+    recordFigure({
+      name: 'TV key press to focus moved, 20 x 20 home (p95)',
+      value: appP95,
+      unit: 'ms',
+      reference: 'bare page of the same cards',
+      referenceValue: bareP95,
+    });
 
-    // From the first card again: whole passes through every row, with the heap after each.
-    await page.goto(`${base}?route=/TvHomePageScreenNew&tv=1`);
-    await page.waitForFunction(() => document.activeElement?.classList.contains('tv-landscape-card'));
+    // Signed in, from the first card: passes through every row with a play between each two, and
+    // the heap after each pass.
+    const browse = await (await browser.newContext(tvViewport)).newPage();
+    await signIn(browse, standIn, true);
+    await browse.goto(`${base}?route=/TvHomePageScreenNew&tv=1`);
+    await browse.waitForFunction(() => document.activeElement?.classList.contains('tv-landscape-card'));
     const heaps: number[] = [];
-    for (let i = 0; i < PASSES; i++) {
-      await pressAll(page, browseKeys());
-      heaps.push(await heapAfterGc(page));
+    for (let pass = 0; pass < PASSES; pass++) {
+      if (pass > 0) await playFocusedTitle(browse);
+      await pressAll(browse, browseKeys());
+      heaps.push(await heapAfterGc(browse));
     }
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const mb = (bytes: number) => bytes / 1024 / 1024;
+    const half = heaps[PASSES / 2 - 1];
+    const end = heaps[PASSES - 1];
     console.log(
-      `TV browse through all ${ROWS * TITLES} cards, JS heap after GC per pass: ${heaps.map(mb).join(', ')} ` +
-        `(growth after the first pass: ${mb(heaps[heaps.length - 1] - heaps[0])})`,
+      `TV browse through all ${ROWS * TITLES} cards ${PASSES} times with ${PASSES - 1} plays between, ` +
+        `JS heap after GC per pass: ${heaps.map((h) => `${mb(h).toFixed(2)} MB`).join(', ')}; ` +
+        `growth over the second half: ${mb(end - half).toFixed(2)} MB`,
     );
+    recordFigure({
+      name: `JS heap after the TV browse and ${PASSES - 1} plays`,
+      value: mb(end),
+      unit: 'MB',
+    });
+    recordFigure({
+      name: 'JS heap growth over the second half of the browse',
+      value: mb(end - half),
+      unit: 'MB',
+      reference: 'heap at the half',
+      referenceValue: mb(half),
+    });
   } finally {
     await browser.close();
-    server.close();
+    standIn.close();
   }
 }
 

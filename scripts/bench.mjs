@@ -1,9 +1,18 @@
 // npm run bench: the phone interface's initial download (gzip) and the time from navigation to the
 // splash screen's first paint in headless Chromium, as a ratio against an empty Vite + React page
-// built and measured in this same run; then every bench/*.bench.ts file. Figures only, no limits.
+// built and measured in this same run; then every bench/*.bench.ts file, and at the end a table of
+// every figure with its reference and ratio. Figures only, no timed limits.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  appendFileSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -17,7 +26,15 @@ const appDist = join(work, 'app');
 const emptyRoot = join(work, 'empty');
 const emptyDist = join(work, 'empty-dist');
 /** First-paint samples per page; the median is reported. */
-const PAINT_RUNS = 15;
+const PAINT_RUNS = 21;
+/** The phone interface's initial download (JS and CSS, gzip) should stay within this. */
+const INITIAL_BUDGET_KB = 150;
+/** The benches' figures, one JSON line each (bench/figures.ts); the closing table reads them. */
+const figuresFile = join(work, 'figures.jsonl');
+
+function recordFigure(figure) {
+  appendFileSync(figuresFile, `${JSON.stringify(figure)}\n`);
+}
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -81,23 +98,30 @@ function serve(distDir) {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-/** Median time from navigation start to first contentful paint, each run in a fresh context. */
+/** Time from navigation start to first contentful paint, in a fresh context. */
 async function firstPaint(browser, url) {
-  const samples = [];
-  for (let run = 0; run < PAINT_RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url);
-    const paint = await page.waitForFunction(
-      () => globalThis.performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { polling: 16 },
-    );
-    samples.push(await paint.jsonValue());
-    await context.close();
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  const paint = await page.waitForFunction(
+    () => globalThis.performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { polling: 16 },
+  );
+  const ms = await paint.jsonValue();
+  await context.close();
+  return ms;
+}
+
+/**
+ * Median first paints of the two pages, sampled in turn, so that a shared machine's changing load
+ * weighs on both alike.
+ */
+async function firstPaints(browser, urls) {
+  const samples = urls.map(() => []);
+  for (let run = 0; run < PAINT_RUNS; run++)
+    for (const [i, url] of urls.entries()) samples[i].push(await firstPaint(browser, url));
+  return samples.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 async function paintFigures() {
@@ -110,12 +134,18 @@ async function paintFigures() {
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
     const address = (server) => `http://127.0.0.1:${server.address().port}/`;
-    const emptyMs = await firstPaint(browser, address(empty));
-    const appMs = await firstPaint(browser, address(app));
+    const [emptyMs, appMs] = await firstPaints(browser, [address(empty), address(app)]);
     console.log(
       `first paint of the splash screen: ${appMs.toFixed(0)} ms, empty Vite + React page: ` +
         `${emptyMs.toFixed(0)} ms, ratio ${(appMs / emptyMs).toFixed(2)} (median of ${PAINT_RUNS})`,
     );
+    recordFigure({
+      name: 'Splash first paint',
+      value: appMs,
+      unit: 'ms',
+      reference: 'empty Vite + React page',
+      referenceValue: emptyMs,
+    });
   } finally {
     await browser.close();
     app.close();
@@ -123,13 +153,41 @@ async function paintFigures() {
   }
 }
 
+/** The figures as a table: figure, value, reference and its value, ratio. */
+function printTable(figures) {
+  const number = (value, unit) =>
+    `${value.toFixed(unit === 'MB' ? 2 : unit === 'frames' ? 0 : 1)} ${unit === 'frames' ? '' : unit}`.trim();
+  const rows = figures.map((f) => [
+    f.name,
+    number(f.value, f.unit),
+    f.reference ? `${f.reference}: ${number(f.referenceValue, f.unit)}` : '',
+    f.reference && f.referenceValue > 0 ? (f.value / f.referenceValue).toFixed(2) : '',
+  ]);
+  const header = ['figure', 'value', 'reference', 'ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${line(header)}\n| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+  for (const row of rows) console.log(line(row));
+}
+
+mkdirSync(work, { recursive: true });
+rmSync(figuresFile, { force: true });
 await Promise.all([buildApp(), buildEmptyPage()]);
 const appSizes = initialAssets(appDist);
 const emptySizes = initialAssets(emptyDist);
+const initialKb = (appSizes.js + appSizes.css) / 1024;
 console.log(
-  `initial download of the phone interface (gzip): JS ${kB(appSizes.js)}, CSS ${kB(appSizes.css)}; ` +
+  `initial download of the phone interface (gzip): JS ${kB(appSizes.js)}, CSS ${kB(appSizes.css)} ` +
+    `(budget ${INITIAL_BUDGET_KB} kB in all${initialKb > INITIAL_BUDGET_KB ? ', OVER IT' : ''}); ` +
     `empty Vite + React page: JS ${kB(emptySizes.js)}, ratio ${(appSizes.js / emptySizes.js).toFixed(2)}`,
 );
+recordFigure({
+  name: `Initial download, phone (gzip JS + CSS; budget ${INITIAL_BUDGET_KB} kB)`,
+  value: initialKb,
+  unit: 'kB',
+  reference: 'empty Vite + React page',
+  referenceValue: (emptySizes.js + emptySizes.css) / 1024,
+});
 await paintFigures();
 
 const benchDir = join(root, 'bench');
@@ -138,10 +196,23 @@ const benches = existsSync(benchDir)
       .filter((name) => name.endsWith('.bench.ts'))
       .sort()
   : [];
+// One test build for every bench that needs one: the first builds it, the others reuse it.
+const testDist = join(work, 'app-test');
+rmSync(testDist, { recursive: true, force: true });
 let failed = false;
 for (const name of benches) {
   console.log(`\n== ${name} ==`);
-  const result = spawnSync('npx', ['tsx', join('bench', name)], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['tsx', join('bench', name)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_FIGURES: figuresFile, BENCH_TEST_DIST: testDist },
+  });
   failed ||= result.status !== 0;
 }
+printTable(
+  readFileSync(figuresFile, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line)),
+);
 process.exit(failed ? 1 : 0);

@@ -29,15 +29,37 @@ function buildApp(): void {
 }
 
 async function picture(page: Page, name: string): Promise<void> {
-  // Images and fonts settle, then the picture is taken.
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(600);
+  // Pictures (but those left to load when scrolled near) and fonts settle, then the picture is
+  // taken; a player keeps playing meanwhile.
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((image) => image.complete || image.loading === 'lazy'),
+  );
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(docs, `${name}.png`) });
   console.log(`docs/${name}.png`);
 }
 
 const top = (page: Page, selector: string) =>
   page.locator(`.route-page:not([data-covered]) ${selector}`).first();
+
+/** Waits until the page's video shows moving pictures past `seconds`. */
+async function playing(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    (past) => {
+      const video = document.querySelector('video');
+      return (
+        video &&
+        !video.paused &&
+        video.getVideoPlaybackQuality().totalVideoFrames > 0 &&
+        video.currentTime > past
+      );
+    },
+    seconds,
+    { timeout: 20_000 },
+  );
+}
 
 async function phoneTour(browser: Browser, baseUrl: string, email: string, password: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -62,6 +84,9 @@ async function phoneTour(browser: Browser, baseUrl: string, email: string, passw
   await page.locator('.paged-grid [data-album-id]').first().click();
   await top(page, '[data-screen="MovieDetailsScreen"]').waitFor();
   await picture(page, 'phone-details');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await playing(page, 1);
+  await picture(page, 'phone-player');
   await page.goBack();
   await page.goBack();
 
@@ -76,6 +101,22 @@ async function phoneTour(browser: Browser, baseUrl: string, email: string, passw
   await page.locator('.app-drawer').getByRole('button', { name: 'Tickets', exact: true }).click();
   await page.locator('.tickets__row').first().waitFor();
   await picture(page, 'phone-tickets');
+
+  await top(page, '.home-bar [aria-label="Menu"]').click();
+  await page.locator('.app-drawer .drawer-card', { hasText: 'PLANS' }).click();
+  await page.locator('[data-screen="PlansScreen"] .plans-card').first().waitFor();
+  await picture(page, 'phone-plans');
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  const total = page.locator('[data-screen="PaymentScreen"] [data-line="Total"] .price-line__amount');
+  await total.waitFor();
+  const before = await total.textContent();
+  await page.fill('input[name="coupon"]', 'WELCOME50');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await page.waitForFunction(
+    ([selector, before]) => document.querySelector(selector)?.textContent !== before,
+    ['[data-screen="PaymentScreen"] [data-line="Total"] .price-line__amount', before] as const,
+  );
+  await picture(page, 'phone-coupon');
   await context.close();
 }
 
@@ -106,8 +147,14 @@ async function tvTour(browser: Browser, baseUrl: string, email: string, password
   await page.keyboard.press('ArrowDown');
   await picture(page, 'tv-home');
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(1200);
+  await page.waitForFunction(() =>
+    document.activeElement?.matches('[data-screen="TvMovieDetailScreen"] .tv-chip--rounded'),
+  );
   await picture(page, 'tv-details');
+  await page.keyboard.press('Enter');
+  await page.locator('[data-screen="TvPlayerScreen"]').waitFor();
+  await playing(page, 1);
+  await picture(page, 'tv-player');
   await context.close();
 }
 
