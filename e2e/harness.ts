@@ -101,6 +101,10 @@ export async function shown(page: Page, route: string): Promise<void> {
   await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();
 }
 
+/** The names of the routes on the navigator's stack, bottom first. */
+export const routeNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__lumoraTest!.navigator.routes.map((r) => r.name ?? 'unnamed'));
+
 /** Polls `read` until it gives a value. */
 export async function until<T>(read: () => T | undefined, what: string, timeoutMs = 15000): Promise<T> {
   const end = Date.now() + timeoutMs;

@@ -90,7 +90,6 @@ step('a signed-out TV shows the code screen', async () => {
   await tv.goto(`${standIn.baseUrl}?tv=1`);
   await shown(tv, '/HomeScreen');
   await tv.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  await tv.waitForTimeout(800);
   await tv.evaluate(() => window.__lumoraAuthTest!.Utils.checkTVLogedInAndSwitch());
   await tv.locator('[data-screen="TvLoginScreen"]').waitFor();
   await expect.poll(() => tv.locator('.tv-login__code').textContent()).toMatch(/^\d{6}$/);

@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { shown } from './harness';
+import { openPage, routeNames, shown } from './harness';
 import {
   focusOn,
   focusedText,
@@ -30,6 +30,29 @@ test('signed out, "Play Now" holds the focus and opens the TV sign-in screen wit
   await press(page, 'Enter');
   await page.locator('[data-screen="TvLoginScreen"]').waitFor();
   expect(asked).toEqual([]);
+  await page.context().close();
+});
+
+test('signed out, details opened as the TV starts stay open: the TV sends no secure request it could only have refused', async () => {
+  const page = await openPage(t.browser, true);
+  const secure: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes('/secure/')) secure.push(path);
+  });
+  // Through the splash, which leaves the push token for the home shell's device registration.
+  await page.goto(`${t.standIn.baseUrl}?tv=1`);
+  await shown(page, '/HomeScreen');
+  await openTitle(t, page, 'm01');
+  await focusOn(page, 'Play Now');
+  await page
+    .locator('.route-page[data-route="/HomeScreen"] .tv-landscape-card')
+    .first()
+    .waitFor({ state: 'attached' });
+  await press(page, 'ArrowUp');
+  await focusOn(page, 'Details');
+  expect(await routeNames(page)).toEqual(['/HomeScreen', '/TvMovieDetailScreen']);
+  expect(secure).toEqual([]);
   await page.context().close();
 });
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
 import { defaultSettings } from '../server/settings';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, routeNames, type RunningStandIn, shown, withTestStandIn } from './harness';
 
 // The TV sign-in by code with two browsers against one stand-in: a signed-out TV shows a code, a
 // signed-in phone confirms it in its TV activation, and the TV signs in as that account.
@@ -96,8 +96,6 @@ async function confirmOnPhone(phone: Page, code: string): Promise<void> {
 
 const signedInUid = (page: Page) =>
   page.evaluate(() => window.__lumoraAuthTest!.authService.getCurrentFirebaseUser()?.uid ?? null);
-const routeNames = (page: Page) =>
-  page.evaluate(() => window.__lumoraTest!.navigator.routes.map((r) => r.name ?? 'unnamed'));
 
 test('a phone confirms the TV code: the TV signs in as that account on the home shell alone, and Back leaves', async () => {
   const [tv, phone] = await Promise.all([signedOutTv(), phoneOnSettings()]);

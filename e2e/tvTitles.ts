@@ -50,21 +50,10 @@ export async function titlesPage(t: TvTitles, options: PageOptions = {}): Promis
     );
     await page.goto('about:blank');
   }
-  // Signed out, the home shell's account request is refused, and 500 ms after the refusal the
-  // error handler starts the shell over: the page is ready once that is behind it.
-  const refused = signedIn
-    ? undefined
-    : page
-        .waitForResponse((r) => r.url().includes('/app/secure/user/profile'), { timeout: 5000 })
-        .catch(() => undefined);
   await page.goto(`${t.standIn.baseUrl}?route=/HomeScreen${tv}`);
   await page.waitForFunction(
     () => window.__lumoraAuthTest !== undefined && window.__lumoraTest !== undefined,
   );
-  if (refused) {
-    await refused;
-    await page.waitForTimeout(900);
-  }
   return page;
 }
 

@@ -413,6 +413,11 @@ describe('HomeViewModel per-profile and signed-out forms', () => {
     expect(fetch.requests[0].headers.authorization).toBeUndefined();
   });
 
+  test("signed out, a title's per-profile details are not asked for: the request could only be refused", async () => {
+    expect(await HomeViewModel.getAlbumDetailsForProfile('m1')).toBeNull();
+    expect(fetch.requests).toEqual([]);
+  });
+
   test('a 401 envelope signs the user out and is returned', async () => {
     signIn();
     fetch.reply({ status: 401, body: '{"code":401,"message":"Signed out"}' });

@@ -171,11 +171,15 @@ export const HomeViewModel = {
     return orNull('getAlbumDetails', async () => (await client('secure')).getAlbumDetails(albumId));
   },
 
-  /** The title with the viewer profile's like and watchlist state. */
+  /**
+   * The title with the viewer profile's like and watchlist state; null without a request while
+   * nobody is signed in (a TV before its sign-in), whose request could only be refused.
+   */
   getAlbumDetailsForProfile(albumId: string) {
-    return orNull('getAlbumDetailsForProfile', async () =>
-      (await client('secure')).getAlbumDetailsForProfile(profileId(), albumId),
-    );
+    return orNull('getAlbumDetailsForProfile', async () => {
+      if (!new AuthService().getCurrentFirebaseUser()) return null;
+      return (await client('secure')).getAlbumDetailsForProfile(profileId(), albumId);
+    });
   },
 
   getRelatedAlbums(albumId: string) {

@@ -1,5 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { CommonResponse, MyNotification } from '../api/model';
+import { FakeAuthPlatform } from '../platform/auth';
 import { FakeDevicePlatform } from '../platform/device';
 import { FakeLocalNotifications } from '../platform/notifications';
 import { MemoryTextStore } from '../platform/preferences';
@@ -203,11 +204,15 @@ describe('topics', () => {
 describe('daily device registration', () => {
   const accepted = () => new CommonResponse({ code: 2000 });
   let send: MockInstance<typeof LoginViewModel.updateDeviceInfo>;
+  let auth: FakeAuthPlatform;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 0, 31, 23, 30));
     plain.values.set(PrefKeys.PUSH_REG_ID, 'token-1');
+    auth = new FakeAuthPlatform();
+    auth.signInAs(auth.addAccount({ email: 'viewer@b.test', password: 'secret1' }));
+    registerService('auth', auth);
     send = vi.spyOn(LoginViewModel, 'updateDeviceInfo').mockResolvedValue(accepted());
   });
 
@@ -246,8 +251,11 @@ describe('daily device registration', () => {
     expect(send.mock.calls[0][0].platformId).toBe(1);
   });
 
-  test('without a stored token nothing is sent and the date stays unset', async () => {
-    plain.values.delete(PrefKeys.PUSH_REG_ID);
+  test.each([
+    ['without a stored token', () => plain.values.delete(PrefKeys.PUSH_REG_ID)],
+    ['with nobody signed in (a TV before its sign-in)', () => auth.signOut()],
+  ])('%s nothing is sent and the date stays unset', async (_case, arrange) => {
+    await arrange();
     await service.submitDeviceInfoDailyOnce({ isNotificationOn: true });
     expect(send).not.toHaveBeenCalled();
     expect(plain.values.has(PrefKeys.DATE_TIME)).toBe(false);

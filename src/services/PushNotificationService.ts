@@ -163,7 +163,8 @@ export class PushNotificationService {
   /**
    * Registers the device with the server at most once per local calendar day, then applies the
    * topic set. The day is marked done ("DATE_TIME") only once the server accepted the
-   * registration, so a failed one is tried again at the next start.
+   * registration, so a failed one is tried again at the next start. Nothing is sent while nobody
+   * is signed in.
    */
   submitDeviceInfoDailyOnce(setting: NotificationSetting): Promise<void> {
     this.registration ??= this.registerDevice(setting).finally(() => {
@@ -173,6 +174,9 @@ export class PushNotificationService {
   }
 
   private async registerDevice(setting: NotificationSetting): Promise<void> {
+    // The device record belongs to an account: signed out (a TV before its sign-in) the secure
+    // request could only be refused, so it waits for a start with someone signed in.
+    if (!getService('auth').currentUser) return;
     const lastDate = await Utils.getFromSharedPraferances(PrefKeys.DATE_TIME);
     const token = await Utils.getFromSharedPraferances(PrefKeys.PUSH_REG_ID);
     if (!token) return;
