@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { createStandInContext, type StandInContext } from '../server/context';
 import { keyboardLayouts } from '../src/tv/keyboard/onScreenKeyboard';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { launchBrowser, openPage, playedPast, shown, startStandIn, type RunningStandIn } from './harness';
 import {
   expectAccessible,
   expectOneFocusMarkOnScreen,
@@ -12,11 +12,15 @@ import {
   watchPage,
   type PageWatch,
 } from './road';
+import { videoTime } from './tvTitles';
 
 // The main road on the TV: the code screen, the code confirmed by a signed-in phone through
-// "Login TV", the TV home, then only the remote's keys (arrows, Enter, Back): the rows, search with
-// the on-screen keyboard, the side menu and sign-out. After every key one control holds the focus
-// and it is on the stage. At the end nothing secret was left where it could be read.
+// "Login TV", the TV home, then only the remote's keys (arrows, Enter, Back): the rows, a show's
+// details, its first episode played and seeked, back to the details, the watchlist button and the
+// TV watchlist, search with the on-screen keyboard, the side menu and sign-out. After every key one
+// control holds the focus and it is on the stage (the player's controls, which a key brings up, hide
+// after a while of playing; then no control keeps the focus until the next key). At the end
+// nothing secret was left where it could be read.
 
 let ctx: StandInContext;
 let standIn: RunningStandIn;
@@ -56,8 +60,9 @@ const focusedLabel = () =>
 /** Presses each key on the TV's remote and checks the focus after it. */
 async function remote(...keys: string[]): Promise<void> {
   for (const key of keys) {
+    const from = await focusedLabel();
     await tv.keyboard.press(key);
-    await expectOneFocusMarkOnScreen(tv, `after ${key}`);
+    await expectOneFocusMarkOnScreen(tv, `after ${key} from "${from}"`);
   }
 }
 
@@ -65,6 +70,13 @@ async function remote(...keys: string[]): Promise<void> {
 async function remoteTo(key: string, label: string, tries = 12): Promise<void> {
   for (let i = 0; i < tries && (await focusedLabel()) !== label; i++) await remote(key);
   expect(await focusedLabel()).toBe(label);
+}
+
+/** Presses `key` until the focus is inside `container` (at most `tries` times). */
+async function remoteInto(key: string, container: string, tries = 12): Promise<void> {
+  const inside = () => tv.evaluate((c) => !!document.activeElement?.closest(c), container);
+  for (let i = 0; i < tries && !(await inside()); i++) await remote(key);
+  expect(await inside()).toBe(true);
 }
 
 /** Walks the on-screen keyboard's cursor to `key` by arrows and selects it. */
@@ -89,11 +101,17 @@ async function typeByRemote(key: string): Promise<void> {
 step('a signed-out TV shows the code screen', async () => {
   await tv.goto(`${standIn.baseUrl}?tv=1`);
   await shown(tv, '/HomeScreen');
-  await tv.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  await tv.evaluate(() => window.__lumoraAuthTest!.Utils.checkTVLogedInAndSwitch());
+  await tv.locator('.tv-landscape-card').first().waitFor();
+  // Signed out, the bar's profile button opens the sign-in by code.
+  await remoteTo('ArrowUp', 'Profile');
+  await tv.keyboard.press('Enter');
   await tv.locator('[data-screen="TvLoginScreen"]').waitFor();
   await expect.poll(() => tv.locator('.tv-login__code').textContent()).toMatch(/^\d{6}$/);
   tvCode = (await tv.locator('.tv-login__code').textContent())!;
+  // Until a code ends the screen has no control: the page holds the focus, and no mark is left on
+  // the home under it.
+  await expect.poll(() => tv.evaluate(() => document.activeElement === document.body)).toBe(true);
+  expect(await tv.locator('[data-tv-focusable]:focus').count()).toBe(0);
 });
 
 step('the phone signs in and confirms the code through "Login TV"; the TV lands on its home', async () => {
@@ -136,9 +154,92 @@ step('arrows move through the rows and along a row', async () => {
   await remote('ArrowUp', 'ArrowUp', 'ArrowUp');
 });
 
-step('search with the on-screen keyboard from the side menu', async () => {
-  // Signed in, the bar's profile button opens the side menu.
+// A show of minute-long episodes: room to seek.
+const SHOW = 'Little Explorers';
+const player = () => tv.locator('[data-screen="TvEpisodePlayerScreen"]');
+const centre = () => tv.locator('.tv-player__centre');
+
+step('a show from its row: Enter opens its details, focus on "Play from Beginning"', async () => {
+  await remoteInto('ArrowDown', '.page-row[aria-label="Shows to Binge"]');
+  await remoteTo('ArrowRight', SHOW);
+  await remote('Enter');
+  await shown(tv, '/TvShowDetailScreen');
+  await expect.poll(focusedLabel).toBe('Play from Beginning');
+  expect(await tv.locator('.tv-details__title').textContent()).toBe(SHOW);
+  await expectAccessible(tv, 'TV show details');
+});
+
+step('"Play from Beginning" plays the first episode: the position advances', async () => {
+  await remote('Enter');
+  await player().waitFor();
+  await playedPast(tv, 1);
+  expect(await focusedLabel()).toBe('Pause');
+});
+
+step('Right seeks 10 s forward and Left 10 s back', async () => {
+  // Each press is checked for the focus first, so each seek is measured against the position just
+  // before it; playing on adds at most the second or so the check took.
+  for (const [key, delta] of [
+    ['ArrowRight', 10],
+    ['ArrowLeft', -10],
+  ] as const) {
+    const before = await videoTime(tv);
+    await remote(key);
+    await expect
+      .poll(() => videoTime(tv), { message: key })
+      .toSatisfy((now: number) => now - before > delta - 0.5 && now - before < delta + 2.5);
+  }
+});
+
+step(
+  'idle, the controls hide and no control keeps the focus; the next key brings them back on the centre button without seeking',
+  async () => {
+    await centre().waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await tv.locator('[data-tv-focusable]:focus, [data-focused]').count()).toBe(0);
+    expect(await tv.locator('.player-view__controls[data-shown]').count()).toBe(0);
+    const before = await videoTime(tv);
+    await remote('ArrowLeft');
+    expect(await focusedLabel()).toBe('Pause');
+    expect(await videoTime(tv)).toBeGreaterThanOrEqual(before);
+  },
+);
+
+step('Back closes the player on the show details', async () => {
+  await remote('Escape');
+  await shown(tv, '/TvShowDetailScreen');
+  await player().waitFor({ state: 'detached' });
+  await expect.poll(focusedLabel).toBe('Play from Beginning');
+});
+
+step('the watchlist button adds the show; the TV watchlist from the side menu lists it', async () => {
+  await remoteInto('ArrowDown', '.tv-details__reactions', 4);
+  await remoteTo('ArrowRight', 'Watchlist', 4);
+  const watchlist = tv.locator('.tv-circle-button:focus');
+  expect(await watchlist.getAttribute('data-selected')).toBeNull();
+  await remote('Enter');
+  await expect.poll(() => watchlist.getAttribute('data-selected')).toBe('true');
+  await remote('Escape');
+  await shown(tv, '/HomeScreen');
+  expect(await focusedLabel()).toBe(SHOW);
+
+  // Signed in, the bar's profile button opens the side menu; its tiles hold the watchlist.
   await remoteTo('ArrowUp', 'Profile');
+  await remote('Enter');
+  await tv.locator('[data-screen="TvAppDrawer"]').waitFor();
+  await expect.poll(focusedLabel).toBe('Search');
+  await remoteInto('ArrowRight', '[aria-label="Menu entries"]');
+  for (let i = 0; i < 8 && (await focusedLabel()) !== 'WATCHLIST'; i++)
+    await remote(i < 4 ? 'ArrowRight' : 'ArrowDown');
+  expect(await focusedLabel()).toBe('WATCHLIST');
+  await remote('Enter');
+  await tv.locator(`.tv-watchlist [data-album-id="sh7-s1"]`).waitFor();
+  // The watchlist is a body of the home shell, which Back takes back to the home page.
+  await remote('Escape');
+  await tv.locator('.tv-watchlist').waitFor({ state: 'detached' });
+  expect(await focusedLabel()).toBe('Profile');
+});
+
+step('search with the on-screen keyboard from the side menu', async () => {
   await remote('Enter');
   await tv.locator('[data-screen="TvAppDrawer"]').waitFor();
   await expect.poll(focusedLabel).toBe('Search');
