@@ -39,14 +39,14 @@ async function pixels(page: Page, png: Buffer, points: { x: number; y: number }[
 }
 
 test.each(layouts)(
-  'the first paint shows the logo on black before any script, and the splash view takes it over unmoved ($name)',
+  'the first paint shows the logo on black before any script or style sheet has loaded, and the splash view takes it over unmoved ($name)',
   async ({ width, height, query, halo }) => {
     const context = await session.browser.newContext({ viewport: { width, height } });
     const page = await context.newPage();
     let release!: () => void;
-    const scriptsHeld = new Promise<void>((done) => (release = done));
-    await page.route('**/assets/*.js', async (route) => {
-      await scriptsHeld;
+    const assetsHeld = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/[^/]+\.(js|css)$/, async (route) => {
+      await assetsHeld;
       await route.continue();
     });
     await page.goto(`${session.standIn.baseUrl}${query}`, { waitUntil: 'commit' });
