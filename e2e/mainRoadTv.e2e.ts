@@ -31,6 +31,8 @@ let tvWatch: PageWatch;
 let phoneWatch: PageWatch;
 const standInLog: string[] = [];
 let tvCode = '';
+/** The addresses the stand-in refused the TV with a 401. */
+const tvRefused: string[] = [];
 
 beforeAll(async () => {
   ctx = createStandInContext({ testMode: true, logSink: (line) => standInLog.push(line) });
@@ -41,6 +43,7 @@ beforeAll(async () => {
   phone = await openPage(browser);
   for (const page of [tv, phone]) page.setDefaultTimeout(15_000);
   tvWatch = watchPage(tv);
+  tv.on('response', (r) => (r.status() === 401 ? tvRefused.push(new URL(r.url()).pathname) : undefined));
   phoneWatch = watchPage(phone);
 });
 
@@ -112,6 +115,8 @@ step('a signed-out TV shows the code screen', async () => {
   // the home under it.
   await expect.poll(() => tv.evaluate(() => document.activeElement === document.body)).toBe(true);
   expect(await tv.locator('[data-tv-focusable]:focus').count()).toBe(0);
+  // Signed out, the TV asked for nothing that needs an account.
+  expect(tvWatch.addresses.filter((url) => new URL(url).pathname.includes('/secure/'))).toEqual([]);
 });
 
 step('the phone signs in and confirms the code through "Login TV"; the TV lands on its home', async () => {
@@ -232,7 +237,18 @@ step('the watchlist button adds the show; the TV watchlist from the side menu li
     await remote(i < 4 ? 'ArrowRight' : 'ArrowDown');
   expect(await focusedLabel()).toBe('WATCHLIST');
   await remote('Enter');
-  await tv.locator(`.tv-watchlist [data-album-id="sh7-s1"]`).waitFor();
+  const card = tv.locator('.tv-watchlist [data-album-id="sh7-s1"]');
+  await card.waitFor();
+
+  // Opened from the watchlist, the details read the mark back from the service.
+  await remoteInto('ArrowDown', '.tv-watchlist [data-album-id="sh7-s1"]', 4);
+  await remote('Enter');
+  await shown(tv, '/TvShowDetailScreen');
+  const mark = tv.locator('.tv-circle-button', { hasText: 'Watchlist' });
+  await expect.poll(() => mark.getAttribute('data-selected')).toBe('true');
+  await remote('Escape');
+  await card.waitFor();
+  expect(await focusedLabel()).toBe(SHOW);
   // The watchlist is a body of the home shell, which Back takes back to the home page.
   await remote('Escape');
   await tv.locator('.tv-watchlist').waitFor({ state: 'detached' });
@@ -250,6 +266,18 @@ step('search with the on-screen keyboard from the side menu', async () => {
   await typeByRemote('E');
   await expect.poll(() => tv.locator('.tv-search .tv-portrait-card').count()).toBeGreaterThan(0);
   expect(await tv.getByTestId('tv-search-query').textContent()).toBe('FE');
+
+  // Right past the keyboard's edge reaches the results; Enter opens the first one's details.
+  await remoteInto('ArrowRight', '.tv-search__results');
+  const found = await focusedLabel();
+  await remote('Enter');
+  await shown(tv, '/TvMovieDetailScreen');
+  expect(await tv.locator('.tv-details__title').textContent()).toBe(found);
+  await expect.poll(focusedLabel).toBe('Play Now');
+  await expectAccessible(tv, 'TV movie details');
+  await remote('Escape');
+  await tv.locator('.tv-search').waitFor();
+  expect(await focusedLabel()).toBe(found);
   await remote('Escape');
   await tv.locator('.tv-search').waitFor({ state: 'detached' });
   expect(await focusedLabel()).toBe('Search');
@@ -281,5 +309,6 @@ step(
     });
     expect(found).toEqual({ console: [], standInLog: [], addresses: [], storage: [] });
     expect([...tvWatch.errors, ...phoneWatch.errors]).toEqual([]);
+    expect(tvRefused).toEqual([]);
   },
 );
