@@ -155,12 +155,15 @@ test('like and watchlist change at once and go back with a toast when the stand-
   await press(page, 'ArrowDown');
   await focusOn(page, 'Seasons & Episodes');
   await press(page, 'ArrowDown');
-  await focusOn(page, '705');
+  await focusOn(page, 'Like, 705');
   const taken = page.waitForResponse((r) => r.url().includes('/update/like/album'));
   await press(page, 'Enter');
   await expect.poll(() => like.textContent()).toBe('706');
   await expect.poll(() => like.getAttribute('data-selected')).toBe('true');
   expect((await taken).status()).toBe(200);
+  // A screen reader hears what the count is for and whether it is pressed.
+  await page.getByRole('button', { name: 'Like, 706', pressed: true }).waitFor();
+  expect(await page.getByRole('button', { name: /^Dislike, \d+$/, pressed: false }).count()).toBe(1);
 
   t.ctx.faults.add({ path: '/lumora/api/secure/profile/update/*', delayMs: 600, status: 500 });
   await press(page, 'Enter');

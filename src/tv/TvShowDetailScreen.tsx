@@ -49,12 +49,14 @@ export function TvShowDetailScreen() {
           <div className="tv-details__reactions">
             <MyMaterialCircleButton
               svgPath="like.svg"
+              name="Like"
               label={String(likes.likes ?? 0)}
               selected={likes.isLiked}
               onPress={() => state.onLike()}
             />
             <MyMaterialCircleButton
               svgPath="dislike.svg"
+              name="Dislike"
               label={String(likes.dislikes ?? 0)}
               selected={likes.isDisliked}
               onPress={() => state.onDislike()}

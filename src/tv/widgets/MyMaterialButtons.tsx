@@ -85,20 +85,32 @@ export function MyMaterialSearchRoundedButton({
   );
 }
 
-/** A 68 by 68 circle holding an icon over a label; focused, the circle fills with the normal chip colour. */
+/**
+ * A 68 by 68 circle holding an icon over a label; focused, the circle fills with the normal chip
+ * colour. Its selection is told to screen readers as pressed; `name` says what it does where the
+ * label is only a count.
+ */
 export function MyMaterialCircleButton({
   svgPath,
   label,
+  name,
   selected,
   onPress,
 }: {
   svgPath: string;
   label: string | null | undefined;
+  name?: string;
   selected: boolean;
   onPress: () => void;
 }) {
   return (
-    <TvFocusable className="tv-circle-button" onPress={onPress} data-selected={selected || undefined}>
+    <TvFocusable
+      className="tv-circle-button"
+      onPress={onPress}
+      data-selected={selected || undefined}
+      aria-pressed={selected}
+      aria-label={name ? `${name}, ${label ?? ''}` : undefined}
+    >
       {TImage.getSvgImage(svgPath, {
         width: 24,
         height: 24,
