@@ -27,6 +27,10 @@ import { PlayerViewModel } from './PlayerViewModel';
 class MovieSession extends PlayerSessionState {
   protected readonly playsEpisodes = false;
   protected readonly keepsFirstController = true;
+
+  play(request: () => Promise<CommonResponse | null>): Promise<void> {
+    return this.requestPlayback(request);
+  }
 }
 
 class ShowSession extends PlayerSessionState {
@@ -181,6 +185,22 @@ describe('entitlement', () => {
     const session = opened(new MovieSession());
     await start(session, CommonResponse.fromJson({ code: 2000, data: {} }));
     expect(toasts).toEqual([playbackConfig.cannotPlayMessage]);
+  });
+
+  test.each<[string, () => Promise<CommonResponse | null>]>([
+    ['no reply', async () => null],
+    ['a reply that cannot be read', () => Promise.reject(new Error('not an envelope'))],
+  ])('%s tells that the title cannot be played and keeps the poster', async (_case, request) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const session = opened(new MovieSession());
+    await session.play(request);
+    expect(toasts).toEqual([playbackConfig.cannotPlayMessage]);
+    expect(session.isPlaying).toBe(false);
+    expect(factory.created).toHaveLength(0);
+
+    session.mounted = false;
+    await session.play(request);
+    expect(toasts).toHaveLength(1);
   });
 
   test('2000 after the screen closed sets nothing up', async () => {

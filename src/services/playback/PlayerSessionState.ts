@@ -137,7 +137,8 @@ export abstract class PlayerSessionState extends ScreenState {
 
   /**
    * Asks for a signed address (the player code and the key-system check run meanwhile) and hands a
-   * reply to the entitlement step; no reply changes nothing.
+   * reply to the entitlement step; no reply, or one that cannot be read, is told as a title that
+   * cannot be played now, and the poster stays for another try.
    */
   protected async requestPlayback(request: () => Promise<CommonResponse | null>): Promise<void> {
     const factory = getService('playerFactory');
@@ -148,9 +149,13 @@ export abstract class PlayerSessionState extends ScreenState {
       reply = await request();
     } catch (error) {
       log.warn('signed-address request failed', describeError(error));
+      reply = null;
+    }
+    if (!this.mounted) return;
+    if (!reply) {
+      this.cannotPlay(null);
       return;
     }
-    if (!reply || !this.mounted) return;
     this.signedUrlResponse = reply;
     await this.checkSubscriptionNew();
   }
