@@ -6,6 +6,7 @@ import { detailsMessages, shareText } from './DetailsScreenState';
 import { MovieDetailsScreenState } from './MovieDetailsScreenState';
 import {
   movie,
+  noDetails,
   reply,
   settle,
   useDetailsTestServices,
@@ -22,8 +23,12 @@ afterEach(() => {
   eventBus.unsubscribe('REFRESH_USER_PROFILE');
 });
 
-/** A movie screen that is shown and has had its first frame. */
+/**
+ * A movie screen that is shown and has had its first frame; unless the test set another answer,
+ * the details call answers with the title as it was opened.
+ */
 async function opened(album = movie()): Promise<MovieDetailsScreenState> {
+  if (services.home.answerDetails === noDetails) services.home.answerDetails = async () => album;
   const state = new MovieDetailsScreenState(album);
   state.mounted = true;
   await state.initState();
@@ -48,6 +53,13 @@ describe('per-profile details', () => {
     const state = await opened();
     expect(state.album?.title).toBe('Fresh');
     expect([state.isLiked, state.isDisliked, state.isWatchListed]).toEqual([liked, disliked, true]);
+  });
+
+  test('details that cannot be had are told; the title stays as its card showed it', async () => {
+    services.home.answerDetails = async () => null;
+    const state = await opened();
+    expect(services.toasts).toEqual(['Something went wrong']);
+    expect(state.album?.title).toBe('Monsoon Letters');
   });
 
   test('offline, the check tells so and the details are still asked for; a late reply is dropped', async () => {

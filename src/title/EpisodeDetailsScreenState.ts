@@ -4,6 +4,7 @@ import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
 import { FirebaseWatchListService } from '../services/firebase/FirebaseWatchListService';
 import { MyDialog, type ProgressDialog } from '../services/MyDialog';
+import { showFailure } from '../services/failureToast';
 import { PlayerViewModel } from '../services/playback/PlayerViewModel';
 import { DetailsScreenState } from './DetailsScreenState';
 
@@ -56,7 +57,8 @@ export class EpisodeDetailsScreenState extends DetailsScreenState {
     } finally {
       await dialog?.hide();
     }
-    if (!reply || !this.mounted || this.detailsRequested !== albumId) return;
+    if (!this.mounted || this.detailsRequested !== albumId) return;
+    if (!reply) return showFailure();
     const switched = reply.id !== this.album?.id;
     this.setState(() => {
       this.applyDetails(reply);

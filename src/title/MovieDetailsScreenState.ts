@@ -1,6 +1,7 @@
 import type { Album } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { getService } from '../core/locator';
+import { showFailure } from '../services/failureToast';
 import { PlayerViewModel } from '../services/playback/PlayerViewModel';
 import { DetailsScreenState } from './DetailsScreenState';
 
@@ -19,11 +20,15 @@ export class MovieDetailsScreenState extends DetailsScreenState {
     await this.appInit();
   }
 
-  /** The per-profile details, after a network check (offline, it tells so and still asks). */
+  /**
+   * The per-profile details, after a network check (offline, it tells so and still asks). When they
+   * cannot be had, that is told and the title stays as its card showed it.
+   */
   async getAlbumDetails(): Promise<void> {
     await TesselRetrofit.isNetworkAvailable();
     const reply = await getService('homeViewModel').getAlbumDetailsForProfile(this.album?.id ?? '');
     if (reply) this.setState(() => this.applyDetails(reply));
+    else if (this.mounted) showFailure();
   }
 
   protected loadDetails(): Promise<void> {

@@ -19,6 +19,9 @@ import { PlayerViewModel } from '../../services/playback/PlayerViewModel';
 /** A reply to a like or watchlist request; the server's "OK" by default. */
 export const reply = (code = 2000, message = 'Saved') => CommonResponse.fromJson({ code, message });
 
+/** The details call's answer until a test sets one: no details (the request failed). */
+export const noDetails = async (): Promise<Album | null> => null;
+
 /**
  * The catalogue view model's calls that the details screens make, answered by the test: each call is
  * recorded, and its answer is the matching `answer` (a promise the test may hold back).
@@ -29,7 +32,7 @@ export class FakeHomeViewModel {
   detailsAsked: string[] = [];
   answerLike: () => Promise<CommonResponse | null> = async () => reply();
   answerWatchlist: () => Promise<CommonResponse | null> = async () => reply();
-  answerDetails: (albumId: string) => Promise<Album | null> = async () => null;
+  answerDetails: (albumId: string) => Promise<Album | null> = noDetails;
   answerRelated: () => Promise<Album[] | null> = async () => [];
   account: UserProfile | CommonResponse | null = null;
 
