@@ -146,7 +146,7 @@ describe('submitting the sheet', () => {
       CommonResponse.fromJson({ code: 400, message: 'The profile name must be 1 to 40 characters' }),
       ['The profile name must be 1 to 40 characters'],
     ],
-    ['no reply', undefined, []],
+    ['no reply', undefined, ['Something went wrong']],
   ])(
     'a refused edit (%s): its message, the sheet stays, nothing stored, the current profile untouched',
     async (_, reply, shown) => {

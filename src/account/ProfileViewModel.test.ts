@@ -282,10 +282,11 @@ describe('ProfileViewModel.uploadImage', () => {
     [
       'a reply that is no envelope',
       { status: 502, contentType: 'text/html', body: '<p>down</p>' },
-      undefined,
+      'Something went wrong',
     ],
+    ['a 200 reply that is not JSON', { body: '{"code": 2000, "data": {"trunc' }, 'Something went wrong'],
     ['a stored file', { body: JSON.stringify({ code: 2000, data: { fileId: 'F1' } }) }, undefined],
-  ])("%s: the refusal's message is shown", async (_, reply, shown) => {
+  ])("%s: the refusal's message, or a plain one, is shown", async (_, reply, shown) => {
     const toast = vi.spyOn(UiUtils, 'showMyToast').mockImplementation(() => undefined);
     fetch.reply(reply);
     await ProfileViewModel.uploadImage(picture());

@@ -75,7 +75,8 @@ function refused(status: number, reply: unknown): void {
     const envelope = CommonResponse.fromJson(reply);
     if (envelope.code !== ReplyCode.GRANTED) showRefusal(envelope);
   } catch {
-    // Not an envelope either: nothing to tell the user.
+    // Not an envelope either: nothing was stored, and the user is told so plainly.
+    showRefusal(undefined);
   }
 }
 

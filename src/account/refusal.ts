@@ -1,11 +1,11 @@
 import { CommonResponse, UserProfile } from '../api/model';
-import { MessageType, UiUtils } from '../core/UiUtils';
+import { showFailure } from '../services/failureToast';
 
 /**
- * Shows the message of a refused call's envelope as a failure toast; nothing for an account (the
- * call went through), no envelope or an envelope without a message.
+ * Tells a refused or failed call as a failure toast: its envelope's message, or a plain one when no
+ * envelope (or one without a message) came; nothing for an account (the call went through).
  */
 export function showRefusal(reply: unknown): void {
-  if (!(reply instanceof CommonResponse) || reply instanceof UserProfile || !reply.message) return;
-  UiUtils.showMyToast(reply.message, MessageType.FAILURE);
+  if (reply instanceof UserProfile) return;
+  showFailure(reply instanceof CommonResponse ? reply.message : undefined);
 }
