@@ -2,7 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { createStandInContext, type StandInContext } from '../server/context';
 import type { FaultRule } from '../server/faults';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, openPage, playedPast, shown, startStandIn, type RunningStandIn } from './harness';
 import { watchPage, type PageWatch } from './road';
 
 // The fault walk: each endpoint of the main road fails in turn with each kind of fault (a 500, a
@@ -20,7 +22,8 @@ let browser: Browser;
 
 beforeAll(async () => {
   ctx = createStandInContext({ testMode: true, logSink: () => undefined });
-  standIn = await startStandIn({ context: ctx });
+  // Room for the profiles the walk adds, also those a held-back answer adds late.
+  standIn = await startStandIn({ context: ctx, restSettings: { maxProfiles: 20 } });
   await ctx.ready;
   browser = await launchBrowser();
 });
@@ -66,7 +69,8 @@ async function phonePage(key: string | null): Promise<{ page: Page; watch: PageW
 
 /** Signs `page` in as the fixture account `key`, with the set-up cached as the splash leaves it. */
 async function signIn(page: Page, key: string): Promise<void> {
-  const { email, password } = account(key);
+  const { email } = account(key);
+  const password = passwordOf(key);
   await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
   await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
   const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
@@ -100,8 +104,12 @@ interface RoadEndpoint {
   /** Brings the page to the state right before the action (from any state of the page). */
   arrive(page: Page): Promise<void>;
   act(page: Page): Promise<void>;
-  /** The message the screen tells for each kind, where it is not the server's or the plain one. */
-  told?: Partial<Record<Kind, string>>;
+  /**
+   * The message the screen tells for each kind, where it is not the server's or the plain one;
+   * null where the held-back answer still comes in time and the action ends as `done`.
+   */
+  told?: Partial<Record<Kind, string | null>>;
+  done?(page: Page): Promise<void>;
   /** What must still be there after the failure (typed text, the shown list). */
   kept(page: Page): Promise<void>;
   /** The action's success, once the fault is gone (the page as the failure left it). */
@@ -114,8 +122,9 @@ interface RoadEndpoint {
 }
 
 /** The message expected for `kind`: the screen's own, else the server's for an error reply, else the plain one. */
-function expectedMessage(endpoint: RoadEndpoint, kind: Kind): string {
-  return endpoint.told?.[kind] ?? (kind === '500' || kind === '401' ? SERVERS : PLAIN);
+function expectedMessage(endpoint: RoadEndpoint, kind: Kind): string | null {
+  const own = endpoint.told?.[kind];
+  return own !== undefined ? own : kind === '500' || kind === '401' ? SERVERS : PLAIN;
 }
 
 const top = (page: Page, selector: string) =>
@@ -135,7 +144,50 @@ async function toastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-sonner-toast]').count(), { timeout: 10_000 }).toBe(0);
 }
 
+const settings = (page: Page) => top(page, '[data-screen="SettingsScreen"]');
+const sheet = (page: Page) => page.locator('.bottom-sheet');
+
+/** The accounts' passwords as the walk changed them. */
+const passwords = new Map<string, string>();
+const passwordOf = (key: string) => passwords.get(key) ?? account(key).password;
+/** The password the next change sets: two of the walk's own, in turn. */
+const nextPassword = (key: string) => (passwordOf(key) === 'Fault@Walk_1' ? 'Fault@Walk_2' : 'Fault@Walk_1');
+
 const searchField = (page: Page) => page.locator('input[type="search"]');
+const resultCard = (page: Page, title: string) =>
+  page.locator('.paged-grid').getByRole('button', { name: title }).first();
+const details = (page: Page) => top(page, '.details-screen');
+const watchlistButton = (page: Page) => details(page).getByRole('button', { name: 'Watchlist' });
+/** The watchlist mark before the action, to compare with after it. */
+const watchlistMark: { before: string | null } = { before: null };
+const CANNOT_PLAY = 'This title cannot be played right now';
+
+async function searchFor(page: Page, text: string, found: string): Promise<void> {
+  await page.goto(at('route=/SearchScreen'));
+  await shown(page, '/SearchScreen');
+  await searchField(page).fill(text);
+  await searchField(page).press('Enter');
+  await resultCard(page, found).waitFor();
+}
+
+/** The details of "The Last Ferry", opened from its search result, once they are loaded. */
+async function openFerry(page: Page): Promise<void> {
+  await searchFor(page, 'ferr', 'The Last Ferry');
+  const loaded = page.waitForResponse((r) => r.url().includes('/profile/album/detail'));
+  await resultCard(page, 'The Last Ferry').click();
+  await loaded;
+  await details(page).getByRole('heading', { name: 'The Last Ferry' }).waitFor();
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(at('route=/HomeScreen'));
+  await shown(page, '/HomeScreen');
+}
+
+async function openDrawerCard(page: Page, card: string): Promise<void> {
+  await top(page, '.home-bar [aria-label="Menu"]').click();
+  await page.locator('.app-drawer .drawer-card', { hasText: card }).click();
+}
 
 const endpoints: RoadEndpoint[] = [
   {
@@ -178,6 +230,165 @@ const endpoints: RoadEndpoint[] = [
     async succeeded(page) {
       await searchField(page).press('Enter');
       await page.locator('.paged-grid').getByRole('button', { name: 'The Last Ferry' }).first().waitFor();
+    },
+    on401: 'told',
+  },
+  {
+    name: 'the home page and its rows',
+    path: '/lumora/api/screen/setup/HOME',
+    account: 'viewer',
+    // Without a page kept from an earlier start, which would show in its place.
+    arrive: (page) => page.evaluate(() => localStorage.removeItem('lumora.pref.HOME_PAGE')),
+    async act(page) {
+      await page.goto(at('route=/HomeScreen'));
+      await shown(page, '/HomeScreen');
+    },
+    told: Object.fromEntries(kinds.map(([kind]) => [kind, 'Could not load this page'])),
+    async kept(page) {
+      await top(page, '.home-bar').waitFor();
+    },
+    async succeeded(page) {
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.locator('.page-row .title-card').first().waitFor();
+    },
+    on401: 'told',
+  },
+  {
+    name: "a title's details",
+    path: '/lumora/api/secure/profile/album/detail',
+    account: 'viewer',
+    arrive: (page) => searchFor(page, 'ferr', 'The Last Ferry'),
+    act: (page) => resultCard(page, 'The Last Ferry').click(),
+    told: { '500': PLAIN, '401': PLAIN },
+    async kept(page) {
+      await details(page).getByRole('heading', { name: 'The Last Ferry' }).waitFor();
+    },
+    async succeeded(page) {
+      const loaded = page.waitForResponse((r) => r.url().includes('/profile/album/detail') && r.ok());
+      await page.goBack();
+      await resultCard(page, 'The Last Ferry').click();
+      await loaded;
+      await details(page).getByRole('heading', { name: 'The Last Ferry' }).waitFor();
+    },
+    on401: 'told',
+  },
+  {
+    name: 'the watchlist mark on the details',
+    path: '/lumora/api/secure/profile/update/watchlist/album',
+    account: 'viewer',
+    async arrive(page) {
+      await openFerry(page);
+      watchlistMark.before = await watchlistButton(page).getAttribute('aria-pressed');
+    },
+    act: (page) => watchlistButton(page).click(),
+    told: Object.fromEntries(kinds.map(([kind]) => [kind, 'Your watchlist could not be updated'])),
+    async kept(page) {
+      await expect.poll(() => watchlistButton(page).getAttribute('aria-pressed')).toBe(watchlistMark.before);
+    },
+    async succeeded(page) {
+      const sent = page.waitForResponse((r) => r.url().includes('/update/watchlist/album') && r.ok());
+      await watchlistButton(page).click();
+      await sent;
+      expect(await watchlistButton(page).getAttribute('aria-pressed')).not.toBe(watchlistMark.before);
+    },
+    on401: 'told',
+  },
+  {
+    name: 'playing a title (its signed address)',
+    path: '/lumora/api/secure/signedurl/*',
+    account: 'viewer',
+    arrive: (page) => openFerry(page),
+    act: (page) => details(page).getByRole('button', { name: 'Play' }).click(),
+    told: {
+      'time-out': CANNOT_PLAY,
+      'malformed body': CANNOT_PLAY,
+      'dropped connection': CANNOT_PLAY,
+    },
+    async kept(page) {
+      await details(page).getByRole('button', { name: 'Play' }).waitFor();
+    },
+    async succeeded(page) {
+      await details(page).getByRole('button', { name: 'Play' }).click();
+      await playedPast(page, 0);
+    },
+    on401: 'signs out',
+  },
+  {
+    name: 'the watchlist tab',
+    path: '/lumora/api/secure/profile/watchlist',
+    account: 'viewer',
+    arrive: (page) => openHome(page),
+    act: (page) => openDrawerCard(page, 'WATCHLIST'),
+    told: { '500': PLAIN, '401': PLAIN },
+    async kept(page) {
+      await page.locator('.watchlist-screen').waitFor();
+      expect(await page.getByText('Your watchlist is empty').count()).toBe(0);
+    },
+    async succeeded(page) {
+      await openHome(page);
+      await openDrawerCard(page, 'WATCHLIST');
+      await page
+        .locator('.watchlist-screen [data-album-id], .watchlist-screen :text("Your watchlist is empty")')
+        .first()
+        .waitFor();
+    },
+    on401: 'told',
+  },
+  {
+    name: 'adding a viewer profile',
+    path: '/lumora/app/secure/user/add/profile',
+    account: 'second',
+    async arrive(page) {
+      await openTab(page, 'Settings');
+      await settings(page).getByRole('button', { name: 'Add New' }).click();
+      await sheet(page).getByText('Choose New Profile').waitFor();
+      await sheet(page).getByLabel('Name').fill('Guest');
+      // The PIN as a user types it: a tap on the boxes (they move while the sheet slides in), then digits.
+      const box = (await sheet(page).locator('.pin-entry__box').last().boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.keyboard.type('2580');
+    },
+    act: (page) => sheet(page).getByRole('button', { name: 'CREATE' }).click(),
+    async kept(page) {
+      expect(await sheet(page).getByLabel('Name').inputValue()).toBe('Guest');
+    },
+    async succeeded(page) {
+      await sheet(page).getByRole('button', { name: 'CREATE' }).click();
+      await toldWith(page, 'Profile added').first().waitFor();
+      await sheet(page).waitFor({ state: 'detached' });
+    },
+    on401: 'signs out',
+  },
+  {
+    name: 'changing the password',
+    path: '/svc/auth/updatePassword',
+    account: 'family',
+    async arrive(page) {
+      await openTab(page, 'Settings');
+      await settings(page).getByRole('button', { name: 'CHANGE' }).click();
+      await sheet(page).getByText('Change password').waitFor();
+      await sheet(page).getByLabel('Enter Old Password').fill(passwordOf('family'));
+      await sheet(page).getByLabel('Enter New Password').fill(nextPassword('family'));
+    },
+    act: (page) => sheet(page).getByRole('button', { name: 'UPDATE' }).click(),
+    // The service's failures are told by their codes; its client waits for a slow answer.
+    told: {
+      '500': 'http-500',
+      'time-out': null,
+      'malformed body': 'network-request-failed',
+      'dropped connection': 'network-request-failed',
+      '401': 'http-401',
+    },
+    async done(page) {
+      await toldWith(page, 'Password updated').first().waitFor();
+      passwords.set('family', nextPassword('family'));
+    },
+    async kept(page) {
+      expect(await sheet(page).getByLabel('Enter New Password').inputValue()).toBe(nextPassword('family'));
+    },
+    async succeeded(page) {
+      await sheet(page).getByRole('button', { name: 'UPDATE' }).click();
+      await this.done!(page);
     },
     on401: 'told',
   },
@@ -232,25 +443,41 @@ for (const endpoint of endpoints) {
 
     for (const [kind, fault] of kinds) {
       const signsOut = kind === '401' && endpoint.on401 === 'signs out';
-      test(`${kind}: ${signsOut ? 'signed out, then it works once signed in again' : 'told and kept, then it works'}`, async () => {
-        await endpoint.arrive(page);
-        await toastsGone(page);
-        ctx.faults.add({ path: endpoint.path, method: endpoint.method, ...fault });
-        await endpoint.act(page);
-        if (signsOut) {
-          await expectSignedOut(page);
-          ctx.faults.clear();
-          await signIn(page, endpoint.account!);
+      const message = expectedMessage(endpoint, kind);
+      const title = signsOut
+        ? 'signed out, then it works once signed in again'
+        : message === null
+          ? 'the late answer still comes in time'
+          : `"${message}" told, the screen kept, then it works`;
+      test(`${kind}: ${title}`, async () => {
+        try {
           await endpoint.arrive(page);
-        } else {
-          await toldWith(page, expectedMessage(endpoint, kind)).first().waitFor();
-          await expectNotBlank(page);
-          await endpoint.kept(page);
-          ctx.faults.clear();
           await toastsGone(page);
+          ctx.faults.add({ path: endpoint.path, method: endpoint.method, ...fault });
+          await endpoint.act(page);
+          if (message === null) {
+            await endpoint.done!(page);
+            return;
+          }
+          if (signsOut) {
+            await expectSignedOut(page);
+            ctx.faults.clear();
+            if (endpoint.account) await signIn(page, endpoint.account);
+            await endpoint.arrive(page);
+          } else {
+            await toldWith(page, message).first().waitFor();
+            await expectNotBlank(page);
+            await endpoint.kept(page);
+            ctx.faults.clear();
+            await toastsGone(page);
+          }
+          await endpoint.succeeded(page);
+          await expectNotBlank(page);
+        } catch (error) {
+          const name = `faults-${endpoint.name}-${kind}`.replace(/[^a-z0-9-]+/gi, '_');
+          await page.screenshot({ path: join(tmpdir(), `${name}.png`) }).catch(() => undefined);
+          throw error;
         }
-        await endpoint.succeeded(page);
-        await expectNotBlank(page);
       });
     }
   });
