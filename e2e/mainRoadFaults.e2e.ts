@@ -56,11 +56,13 @@ const SERVERS = 'Injected fault';
 const account = (key: string) => ctx.fixtures.accounts.find((a) => a.key === key)!;
 /** A toast or an alert of the page that holds `text`. */
 const toldWith = (page: Page, text: string) =>
-  page.locator('[data-sonner-toast], [role="alert"], [role="alertdialog"]', { hasText: text });
+  page.locator('[data-sonner-toast], [role="alert"], [role="alertdialog"], [role="status"]', {
+    hasText: text,
+  });
 
-/** A phone page, signed in as the fixture account `key` unless it is null. */
-async function phonePage(key: string | null): Promise<{ page: Page; watch: PageWatch }> {
-  const page = await openPage(browser);
+/** A phone (or TV) page, signed in as the fixture account `key` unless it is null. */
+async function appPage(key: string | null, tv = false): Promise<{ page: Page; watch: PageWatch }> {
+  const page = await openPage(browser, tv);
   page.setDefaultTimeout(10_000);
   const watch = watchPage(page);
   if (key) await signIn(page, key);
@@ -101,6 +103,8 @@ interface RoadEndpoint {
   method?: string;
   /** The fixture account the page is signed in as; null for a page nobody signed in on. */
   account: string | null;
+  /** Walked on the TV interface (a landscape page driven by the remote's keys). */
+  tv?: boolean;
   /** Brings the page to the state right before the action (from any state of the page). */
   arrive(page: Page): Promise<void>;
   act(page: Page): Promise<void>;
@@ -393,6 +397,32 @@ const endpoints: RoadEndpoint[] = [
     on401: 'told',
   },
   {
+    name: 'the TV sign-in code',
+    path: '/lumora/app/tv/login',
+    account: null,
+    tv: true,
+    async arrive(page) {
+      await page.goto(at('route=/HomeScreen&tv=1'));
+      await shown(page, '/HomeScreen');
+      await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+    },
+    async act(page) {
+      await page.evaluate(() => window.__lumoraAuthTest!.Utils.checkTVLogedInAndSwitch());
+      await page.locator('[data-screen="TvLoginScreen"]').waitFor();
+    },
+    told: Object.fromEntries(kinds.map(([kind]) => [kind, 'Could not get a code.'])),
+    async kept(page) {
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent))
+        .toBe('Get a new code');
+    },
+    async succeeded(page) {
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator('.tv-login__code').textContent()).toMatch(/^\d{6}$/);
+    },
+    on401: 'told',
+  },
+  {
     name: 'raising a ticket',
     path: '/lumora/api/secure/ticket/raise',
     account: 'second',
@@ -432,7 +462,7 @@ for (const endpoint of endpoints) {
     let page: Page;
     let watch: PageWatch;
     beforeAll(async () => {
-      ({ page, watch } = await phonePage(endpoint.account));
+      ({ page, watch } = await appPage(endpoint.account, endpoint.tv));
     });
     afterEach(async () => {
       ctx.faults.clear();
