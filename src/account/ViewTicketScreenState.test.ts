@@ -136,24 +136,26 @@ describe('send', () => {
     expect(state.sending).toBeUndefined();
   });
 
-  test.each<[string, CommonResponse | undefined | Error, string | undefined]>([
+  test.each<[string, CommonResponse | undefined | Error, string]>([
     ['an error reply', new CommonResponse({ code: 500, message: 'Injected fault' }), 'Injected fault'],
-    ['no reply', undefined, undefined],
-    ['a reply that cannot be read', new Error('reader'), undefined],
-  ])('%s takes the entry away and gives the text and attachments back', async (_case, answer, toast) => {
-    const add = vi.spyOn(TicketsViewModel, 'addCommentToTicket');
-    if (answer instanceof Error) add.mockRejectedValue(answer);
-    else add.mockResolvedValue(answer);
-    const state = composing('Still failing');
-    const before = state.ticket;
-    await state.addCommentToTicket();
-    expect([state.commentText, state.documents, state.sending, state.ticket]).toEqual([
-      'Still failing',
-      [pdf],
-      undefined,
-      before,
-    ]);
-    if (toast) expect(UiUtils.showMyToast).toHaveBeenCalledWith(toast, MessageType.FAILURE);
-    else expect(UiUtils.showMyToast).not.toHaveBeenCalled();
-  });
+    ['no reply', undefined, 'Something went wrong'],
+    ['a reply that cannot be read', new Error('reader'), 'Something went wrong'],
+  ])(
+    '%s takes the entry away, gives the text and attachments back and tells it',
+    async (_case, answer, toast) => {
+      const add = vi.spyOn(TicketsViewModel, 'addCommentToTicket');
+      if (answer instanceof Error) add.mockRejectedValue(answer);
+      else add.mockResolvedValue(answer);
+      const state = composing('Still failing');
+      const before = state.ticket;
+      await state.addCommentToTicket();
+      expect([state.commentText, state.documents, state.sending, state.ticket]).toEqual([
+        'Still failing',
+        [pdf],
+        undefined,
+        before,
+      ]);
+      expect(vi.mocked(UiUtils.showMyToast).mock.calls).toEqual([[toast, MessageType.FAILURE]]);
+    },
+  );
 });

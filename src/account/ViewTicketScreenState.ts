@@ -1,7 +1,7 @@
 import { Tickets, type Comments, type TicketDocument } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { describeError, logger } from '../core/log';
-import { MessageType, UiUtils } from '../core/UiUtils';
+import { showFailure } from '../services/failureToast';
 import { ScreenState } from '../ui/ScreenState';
 import { pickTicketDocument } from './ticketAttachments';
 import { isOwnComment, newComment } from './ticketRecords';
@@ -68,7 +68,8 @@ export class ViewTicketScreenState extends ScreenState {
   /**
    * The send button. Offline, nothing changes but the toast. Online, the comment shows at once
    * and the composer empties until the answer: the server's ticket replaces the shown one, and
-   * any other answer takes the comment back into the composer.
+   * any other answer takes the comment back into the composer and is told (the server's message,
+   * or a plain one).
    */
   async addCommentToTicket(): Promise<void> {
     const text = this.commentText;
@@ -108,6 +109,6 @@ export class ViewTicketScreenState extends ScreenState {
       this.commentText = text;
       this.documents = documents;
     });
-    if (this.mounted && answer?.message) UiUtils.showMyToast(answer.message, MessageType.FAILURE);
+    if (this.mounted) showFailure(answer?.message);
   }
 }
