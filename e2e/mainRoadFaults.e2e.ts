@@ -164,6 +164,8 @@ const details = (page: Page) => top(page, '.details-screen');
 const watchlistButton = (page: Page) => details(page).getByRole('button', { name: 'Watchlist' });
 /** The watchlist mark before the action, to compare with after it. */
 const watchlistMark: { before: string | null } = { before: null };
+/** The thread's length before the action. */
+const thread = { before: 0 };
 const CANNOT_PLAY = 'This title cannot be played right now';
 
 async function searchFor(page: Page, text: string, found: string): Promise<void> {
@@ -395,6 +397,29 @@ const endpoints: RoadEndpoint[] = [
       await this.done!(page);
     },
     on401: 'told',
+  },
+  {
+    name: "a comment in a ticket's thread",
+    path: '/lumora/api/secure/ticket/add/comment',
+    account: 'family',
+    async arrive(page) {
+      await openTab(page, 'Tickets');
+      await page.locator('.tickets__row').first().click();
+      await page.getByRole('heading', { name: 'VIEW TICKET' }).waitFor();
+      await page.getByLabel('Add Comment...').fill('Any news');
+      thread.before = await page.locator('.ticket-comment').count();
+    },
+    act: (page) => page.getByRole('button', { name: 'Send' }).click(),
+    async kept(page) {
+      await expect.poll(() => page.getByLabel('Add Comment...').inputValue()).toBe('Any news');
+      expect(await page.locator('.ticket-comment').count()).toBe(thread.before);
+    },
+    async succeeded(page) {
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect.poll(() => page.locator('.ticket-comment').count()).toBe(thread.before + 1);
+      await expect.poll(() => page.locator('.ticket-comment__line').last().textContent()).toBe('YouTODAY');
+    },
+    on401: 'signs out',
   },
   {
     name: 'the TV sign-in code',
