@@ -105,6 +105,14 @@ test('a movie shows its texts, chips and counts; like and watchlist reach the st
     'Details',
   ]);
   expect(await screen.getByText('Monsoon Letters: a drama in Hindi.').isVisible()).toBe(true);
+  // The description opens to ten lines and back by keyboard as by a tap (once no progress dialog
+  // of the home's first load holds the keys back).
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+  const description = screen.getByRole('button', { name: 'Monsoon Letters: a drama in Hindi.' });
+  await description.press('Enter');
+  await expect.poll(() => description.getAttribute('aria-expanded')).toBe('true');
+  await description.press(' ');
+  await expect.poll(() => description.getAttribute('aria-expanded')).toBe('false');
   const like = screen.getByRole('button', { name: /^Like / });
   expect(await like.textContent()).toBe('137');
   expect(await screen.getByRole('button', { name: /^Dislike / }).textContent()).toBe('13');

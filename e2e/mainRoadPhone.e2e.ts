@@ -3,7 +3,15 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { createStandInContext, type StandInContext } from '../server/context';
 import { launchBrowser, openPage, playedPast, shown, startStandIn, type RunningStandIn } from './harness';
-import { expectAccessible, leaks, plainStorageTexts, roadSteps, watchPage, type PageWatch } from './road';
+import {
+  expectAccessible,
+  expectKeyboardOperable,
+  leaks,
+  plainStorageTexts,
+  roadSteps,
+  watchPage,
+  type PageWatch,
+} from './road';
 import { pngPicture } from './pictures';
 
 // The main road on the phone as a new user walks it, one step after another on one page: the
@@ -56,6 +64,7 @@ async function toast(text: string): Promise<void> {
 async function openDrawer(): Promise<void> {
   await page.locator('.route-page:not([data-covered]) .home-bar [aria-label="Menu"]').click();
   await drawer().waitFor();
+  await drawer().locator('.drawer-card').first().waitFor();
 }
 
 async function openSettings(): Promise<void> {
@@ -115,11 +124,18 @@ async function payInCheckout(): Promise<void> {
   await page.locator('.standin-checkout iframe').waitFor();
   await page.frameLocator('.standin-checkout iframe').locator('#pay').click();
   await page.getByText('Payment Successful').waitFor();
+  await checkScreen('payment success', '.bottom-sheet');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.locator('.standin-checkout').waitFor({ state: 'detached' });
 }
 
 const total = () => page.locator('[data-line="Total"] .price-line__amount');
+
+/** The accessibility checks of the screen shown: axe, and every control by keyboard. */
+async function checkScreen(name: string, within?: string): Promise<void> {
+  await expectAccessible(page, name);
+  await expectKeyboardOperable(page, name, within);
+}
 
 async function continueWith(entry: string): Promise<void> {
   await page.getByLabel('Email ID/Mobile Number').fill(entry);
@@ -130,6 +146,8 @@ async function continueWith(entry: string): Promise<void> {
 async function signOut(): Promise<void> {
   await openDrawer();
   await drawer().getByRole('button', { name: 'Logout' }).click();
+  await sheet().getByRole('button', { name: 'LOGOUT' }).waitFor();
+  await checkScreen('logout question', '.bottom-sheet');
   await sheet().getByRole('button', { name: 'LOGOUT' }).click();
   await shown(page, '/SplashPage');
 }
@@ -138,7 +156,7 @@ step('the address opens the splash, then the login entry', async () => {
   await page.goto(standIn.baseUrl);
   await shown(page, '/SplashPage');
   await shown(page, '/LoginScreen');
-  await expectAccessible(page, 'login entry');
+  await checkScreen('login entry');
 });
 
 step('sign-up with a new e-mail address lands on the home shell with its rows', async () => {
@@ -148,11 +166,12 @@ step('sign-up with a new e-mail address lands on the home shell with its rows', 
   await page.getByLabel('Password', { exact: true }).fill(firstPassword);
   await page.getByRole('radio', { name: '31-45' }).click();
   await page.getByRole('radio', { name: 'Female' }).click();
+  await checkScreen('sign-up');
   await page.getByRole('button', { name: 'SIGN UP' }).click();
   await shown(page, '/HomeScreen');
   await page.locator('.page-row .title-card').first().waitFor();
   expect(await page.locator('.page-row').count()).toBeGreaterThan(1);
-  await expectAccessible(page, 'home');
+  await checkScreen('home');
 });
 
 let pausedAt = 0;
@@ -160,7 +179,7 @@ let pausedAt = 0;
 step('a movie from a home row plays, and pauses a few seconds in', async () => {
   await openFromRow('Drama', 'm01');
   await details().getByRole('heading', { name: 'Monsoon Letters' }).waitFor();
-  await expectAccessible(page, 'details');
+  await checkScreen('details');
   await details().getByRole('button', { name: 'Play' }).click();
   await playedPast(page, 2);
   await playerControls();
@@ -190,8 +209,11 @@ step('added to the watchlist, it is found there', async () => {
   await expect.poll(() => watchlist.getAttribute('aria-pressed')).toBe('true');
   await details().getByRole('button', { name: 'Back', exact: true }).last().click();
   await shown(page, '/HomeScreen');
-  await openFromDrawer('WATCHLIST');
+  await openDrawer();
+  await checkScreen('menu', '.app-drawer');
+  await drawer().locator('.drawer-card', { hasText: 'WATCHLIST' }).click();
   await page.locator('.watchlist-screen [data-album-id="m01"]').waitFor();
+  await checkScreen('watchlist');
   await openFromDrawer('HOME');
   await page.locator('.page-row .title-card').first().waitFor();
 });
@@ -202,6 +224,7 @@ step('search by part of a name finds the title and opens it', async () => {
   await page.locator('input[type="search"]').press('Enter');
   const card = page.locator('.paged-grid').getByRole('button', { name: 'The Last Ferry' }).first();
   await card.waitFor();
+  await checkScreen('search');
   await card.click();
   await page.locator('.route-page:not([data-covered]) [data-screen="MovieDetailsScreen"]').waitFor();
   await page.goBack();
@@ -213,14 +236,14 @@ step('search by part of a name finds the title and opens it', async () => {
 step('a plan bought with a coupon through the stand-in checkout is listed in "My Plans"', async () => {
   await openFromDrawer('PLANS');
   await page.locator('[data-screen="PlansScreen"] .plans-card').first().waitFor();
-  await expectAccessible(page, 'plans');
+  await checkScreen('plans');
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await page.locator('[data-screen="PaymentScreen"] .price-card__heading', { hasText: 'BASIC' }).waitFor();
   expect(await total().textContent()).toBe('₹ 199.00');
   await page.fill('input[name="coupon"]', 'WELCOME50');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect.poll(() => total().textContent()).toBe('₹ 149.00');
-  await expectAccessible(page, 'plan checkout');
+  await checkScreen('plan checkout');
   await payInCheckout();
   await page.locator('[data-screen="PaymentScreen"]').waitFor({ state: 'detached' });
 
@@ -229,7 +252,7 @@ step('a plan bought with a coupon through the stand-in checkout is listed in "My
   const plan = page.locator('.plan-history__card').first();
   await plan.waitFor();
   expect(await plan.locator('.plan-history__name').textContent()).toBe('Basic');
-  await expectAccessible(page, 'my plans');
+  await checkScreen('my plans');
   await page.getByRole('button', { name: 'Back' }).click();
   await settings().waitFor();
 });
@@ -241,10 +264,15 @@ step('a title sold on its own is bought and plays', async () => {
   await page.locator('[data-screen="AlbumPaymentScreen"]').waitFor();
   await page.getByText("THE DIRECTOR'S CUT ( ENGLISH )").waitFor();
   expect(await total().textContent()).toBe('₹ 129.00');
+  await checkScreen('title checkout');
   await payInCheckout();
   await shown(page, '/MovieDetailsScreen');
   await details().getByRole('button', { name: 'Play' }).click();
   await playedPast(page, 0);
+  // Paused near its start: the keyboard check moves the progress bar 5 s on and back.
+  await playerControls();
+  await details().getByRole('button', { name: 'Pause', exact: true }).click();
+  await checkScreen('player');
   await details().getByRole('button', { name: 'Back', exact: true }).last().click();
   await shown(page, '/HomeScreen');
   // The newest watched title leads the continue-watching row.
@@ -256,11 +284,12 @@ step('a title sold on its own is bought and plays', async () => {
 
 step('a second viewer profile with a PIN, and a switch to it with the PIN', async () => {
   await openSettings();
-  await expectAccessible(page, 'settings');
+  await checkScreen('settings');
   await settings().getByRole('button', { name: 'Add New' }).click();
   await sheet().getByText('Choose New Profile').waitFor();
   await sheet().getByLabel('Name').fill('Guest');
   await enterPin(pin);
+  await checkScreen('new profile', '.bottom-sheet');
   await sheet().getByRole('button', { name: 'CREATE' }).click();
   await toast('Profile added');
   await sheet().waitFor({ state: 'detached' });
@@ -271,6 +300,7 @@ step('a second viewer profile with a PIN, and a switch to it with the PIN', asyn
   await guest.click();
   await sheet().getByText('Enter PIN to Switch Profile').waitFor();
   await enterPin(pin);
+  await checkScreen('profile switch', '.bottom-sheet');
   await sheet().getByRole('button', { name: 'SWITCH PROFILE' }).click();
   await sheet().waitFor({ state: 'detached' });
   await expect
@@ -283,18 +313,21 @@ step('a support ticket with a picture, read back in its thread', async () => {
   await drawer().getByRole('button', { name: 'Tickets', exact: true }).click();
   await page.locator('.tickets__tabs').waitFor();
   await page.getByText('Ticket not available', { exact: true }).waitFor();
-  await expectAccessible(page, 'tickets');
+  await checkScreen('tickets');
   await page.click('.route-page:not([data-covered]) [aria-label="New ticket"]');
   await page.getByRole('heading', { name: 'CREATE TICKET' }).waitFor();
   await page.getByLabel('Enter title').fill('Sound lags the picture');
   await page.getByLabel('Enter description').fill('About a second behind on every title.');
   await page.getByLabel('Category').selectOption('Other');
+  await checkScreen('new ticket');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.locator('.document-type').waitFor();
+  await checkScreen('document kind', '.bottom-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.document-type').getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'lag.png', mimeType: 'image/png', buffer: pngPicture() });
   await page.locator('.attachment-tile').first().waitFor();
+  await checkScreen('new ticket with a picture');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await toast('Ticket Created');
   const row = page.locator('.tickets__row', { hasText: 'Sound lags the picture' });
@@ -305,6 +338,7 @@ step('a support ticket with a picture, read back in its thread', async () => {
   );
   await page.locator('.view-ticket .ticket-summary__count[aria-label="1 document"]').waitFor();
   await page.getByLabel('Add Comment...').fill('Still behind today');
+  await checkScreen('ticket thread');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect
     .poll(() => page.locator('.ticket-comment__message').last().textContent())
@@ -319,6 +353,7 @@ step('a password change, then sign-in again with the new password', async () => 
   await sheet().getByText('Change password').waitFor();
   await sheet().getByLabel('Enter Old Password').fill(firstPassword);
   await sheet().getByLabel('Enter New Password').fill(newPassword);
+  await checkScreen('password change', '.bottom-sheet');
   await sheet().getByRole('button', { name: 'UPDATE' }).click();
   await toast('Password updated');
   await signOut();
@@ -327,6 +362,7 @@ step('a password change, then sign-in again with the new password', async () => 
   await continueWith(email);
   await shown(page, '/VerifyLoginScreen');
   await page.getByLabel('Password', { exact: true }).fill(newPassword);
+  await checkScreen('password sign-in');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await shown(page, '/HomeScreen');
   await page.locator('.page-row .title-card').first().waitFor();

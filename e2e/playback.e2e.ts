@@ -163,7 +163,8 @@ test.each(['pt01', 'pt02'])(
       if (new URL(request.url()).pathname.startsWith('/lumora/partner/')) requests.push(request);
     });
     await openDetails(page, albumId);
-    await page.getByRole('button', { name: 'Play' }).click();
+    // Exact: pt02's description, a button too, reads "FairPlay".
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await playedPast(page, 0.5);
 
     const licence = requests.filter((r) => r.url().endsWith('/licence'));

@@ -170,9 +170,11 @@ function markControls(page: Page, within: string | undefined): Promise<KeyProbe[
           continue;
         taken.push(element);
         element.setAttribute(probe, String(probes.length));
+        const place = element.closest('section[aria-label]')?.getAttribute('aria-label');
         const name =
-          element.getAttribute('aria-label') ??
-          (element.textContent?.trim() || element.getAttribute('name') || element.tagName.toLowerCase());
+          (element.getAttribute('aria-label') ??
+            (element.textContent?.trim() || element.getAttribute('name') || element.tagName.toLowerCase())) +
+          (place ? ` in ${place}` : '');
         probes.push({
           index: probes.length,
           name: `${name.slice(0, 40)} (${element.tagName.toLowerCase()})`,
@@ -208,10 +210,11 @@ function focusNow(page: Page, within: string | undefined) {
  * acts on it (so nothing opens or is bought): whether the control took the key (its click, or its
  * own key handling for a slider).
  */
-async function operates(page: Page, index: number, key: string, use: KeyUse): Promise<boolean> {
-  await page.evaluate(
+async function operates(page: Page, index: number, key: string, use: KeyUse): Promise<boolean | 'gone'> {
+  const present = await page.evaluate(
     ([index, probe, use]) => {
-      const target = document.querySelector<HTMLElement>(`[${probe}="${index}"]`)!;
+      const target = document.querySelector<HTMLElement>(`[${probe}="${index}"]`);
+      if (!target) return false;
       target.focus();
       const seen = { clicked: false, handled: false };
       const stop = (event: Event) => {
@@ -231,9 +234,11 @@ async function operates(page: Page, index: number, key: string, use: KeyUse): Pr
           },
         },
       });
+      return true;
     },
     [index, PROBE, use] as const,
   );
+  if (!present) return 'gone';
   await page.keyboard.press(key);
   return page.evaluate(() => {
     const probe = (
@@ -281,8 +286,10 @@ export async function expectKeyboardOperable(page: Page, screen: string, within?
   ];
   for (const probe of probes.filter((p) => reached.has(p.index))) {
     for (const key of KEYS[probe.link ? 'link' : probe.use]) {
-      if (!(await operates(page, probe.index, key, probe.use)))
-        failures.push(`${key === ' ' ? 'Space' : key} does not operate: ${probe.name}`);
+      const operated = await operates(page, probe.index, key, probe.use);
+      // A list that draws only the cards near its visible part drops those the focus has passed.
+      if (operated === 'gone') break;
+      if (!operated) failures.push(`${key === ' ' ? 'Space' : key} does not operate: ${probe.name}`);
     }
   }
   await page.evaluate((probe) => {

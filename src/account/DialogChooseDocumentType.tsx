@@ -34,5 +34,8 @@ export function DialogChooseDocumentType({ callback }: { callback: DocumentTypeC
 
 /** Opens the attachment-type sheet, 15 % of the screen high; a tap outside closes it. */
 export function showDocumentTypeSheet(callback: DocumentTypeCallback): void {
-  void showModalBottomSheet(<DialogChooseDocumentType callback={callback} />, { height: '15%' });
+  void showModalBottomSheet(<DialogChooseDocumentType callback={callback} />, {
+    height: '15%',
+    label: 'Attach a picture or a document',
+  });
 }

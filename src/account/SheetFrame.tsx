@@ -21,7 +21,9 @@ export function SheetFrame({ title, children }: { title: string; children: React
         </button>
       </div>
       <div className="account-sheet__scroll">
-        <h2 className="account-sheet__title text-whiteSemiBold25">{title}</h2>
+        <h2 id={sheet.titleId} className="account-sheet__title text-whiteSemiBold25">
+          {title}
+        </h2>
         {children}
       </div>
     </SheetPanel>

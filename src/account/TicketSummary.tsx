@@ -4,9 +4,10 @@ import { TImage } from '../ui/TImage';
 import { commentCount, documentCount, updatedOnText } from './ticketRecords';
 import './tickets.css';
 
+/** A count with its icon, read as one labelled picture ("2 comments"). */
 function Count({ icon, count, noun }: { icon: string; count: number; noun: string }) {
   return (
-    <span className="ticket-summary__count text-whiteSemiBold13" aria-label={`${count} ${noun}`}>
+    <span className="ticket-summary__count text-whiteSemiBold13" role="img" aria-label={`${count} ${noun}`}>
       {TImage.getSvgImage(icon, { width: 18, height: 18, color: AppColor.lightBlueColor })}
       <span aria-hidden="true">{count}</span>
     </span>

@@ -148,15 +148,18 @@ export function DetailsBody({
           </p>
         )}
         <Chips state={state} />
-        {/* A tap on the text shows 10 lines instead of 2, and back. */}
-        <p
+        {/* A tap (or Enter) on the text shows 10 lines instead of 2, and back. */}
+        <button
+          type="button"
           className="details-description"
+          aria-expanded={state.isDescriptionExpanded}
           data-expanded={state.isDescriptionExpanded || undefined}
-          style={AppTextStyle.lightBlue13}
           onClick={() => state.toggleDescription()}
         >
-          {album?.shortDescription ?? ''}
-        </p>
+          <span className="details-description__text" style={AppTextStyle.lightBlue13}>
+            {album?.shortDescription ?? ''}
+          </span>
+        </button>
         {state.isCastOrCrewAvailable() && (
           <button type="button" className="details-chip details-chip--details" onClick={openCastAndCrew}>
             Details

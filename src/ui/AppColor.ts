@@ -1,7 +1,8 @@
 /** The palette as 32-bit ARGB values (alpha in the top byte). */
 export const appColorValues = {
   background: 0xff17202a,
-  lightBlueColor: 0xff788faa,
+  // A shade lighter than #788faa, which read at 4.4:1 on profileBgColor, below 4.5:1 for small text.
+  lightBlueColor: 0xff7e95b0,
   buttonNormalColor: 0xff536577,
   buttonFocusColor: 0xffff0000,
   violetColor: 0xff731dc8,

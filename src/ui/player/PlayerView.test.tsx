@@ -42,6 +42,15 @@ test('the control bar: position, play/pause, 10 s skips and full screen; no mute
   expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
 });
 
+test('a control taking the keyboard focus while the controls are faded out brings them up', () => {
+  const controller = controllerWith({ playing: true, controlsVisible: false });
+  const { container } = render(<PlayerView controller={controller} />);
+  const controls = container.querySelector('.player-view__controls')!;
+  expect(controls).not.toHaveAttribute('data-shown');
+  act(() => screen.getByRole('button', { name: 'Forward 10 seconds' }).focus());
+  expect(controls).toHaveAttribute('data-shown');
+});
+
 test('at the end the centre button replays from the start', () => {
   const controller = controllerWith({ ended: true, positionMs: 65000 });
   render(<PlayerView controller={controller} />);

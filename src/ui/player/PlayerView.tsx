@@ -107,6 +107,9 @@ export function PlayerView({ controller, options = {}, onDoubleTap, className }:
         className="player-view__controls"
         data-shown={controlsShown || undefined}
         inert={remote && !controlsShown ? true : undefined}
+        // On a phone the keyboard's Tab reaches the controls while they are faded out: they come
+        // up as one of them takes the focus (and fade again, as after a tap, when left alone).
+        onFocus={remote ? undefined : () => controller.showControls()}
       >
         {status.error !== null ? (
           <div className="player-view__error" role="alert">

@@ -43,6 +43,52 @@ describe('modal bottom sheets', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  test('a sheet is named by the title its content gives the id, else by its label', () => {
+    function Titled() {
+      const { titleId } = useBottomSheet();
+      return <h2 id={titleId}>Change password</h2>;
+    }
+    act(() => void showModalBottomSheet(<Titled />));
+    expect(screen.getByRole('dialog', { name: 'Change password' })).toBeInTheDocument();
+    act(() => bottomSheets.closeAll());
+    act(() => void showModalBottomSheet(<Choice value="x" />, { label: 'Choose' }));
+    expect(screen.getByRole('dialog', { name: 'Choose' })).not.toHaveAttribute('aria-labelledby');
+  });
+
+  test('Tab goes round the top sheet, never to the page or a sheet under it; closed, the focus is back', async () => {
+    render(<button type="button">Page</button>);
+    const page = screen.getByRole('button', { name: 'Page' });
+    page.focus();
+    act(() => void showModalBottomSheet(<Choice value="under" />));
+    act(
+      () =>
+        void showModalBottomSheet(
+          <>
+            <Choice value="first" />
+            <input aria-label="field" />
+            <Choice value="last" />
+          </>,
+        ),
+    );
+    const [under, top] = screen.getAllByTestId('bottom-sheet-barrier');
+    expect(under).toHaveAttribute('inert');
+    expect(top).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await userEvent.tab();
+      seen.push(
+        (document.activeElement as HTMLElement).textContent ||
+          document.activeElement!.getAttribute('aria-label')!,
+      );
+    }
+    await userEvent.tab({ shift: true });
+    seen.push(document.activeElement!.textContent!);
+    expect(seen).toEqual(['field', 'last', 'first', 'field', 'first']);
+    act(() => bottomSheets.closeAll());
+    expect(page).toHaveFocus();
+  });
+
   test('the back key closes only the top sheet; the sheets close with their page', async () => {
     act(() => void navigator.push(<p>details</p>));
     act(() => void showModalBottomSheet(<Choice value="first" />));

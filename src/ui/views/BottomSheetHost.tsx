@@ -1,10 +1,13 @@
 import {
   createContext,
   useContext,
+  useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type KeyboardEvent,
   type PointerEvent,
 } from 'react';
 import { currentKeyboardInset } from '../../platform/keyboardInset';
@@ -15,6 +18,8 @@ import './BottomSheetHost.css';
 interface BottomSheetHandle {
   /** Closes the sheet that holds the calling view, handing `result` to whoever opened it. */
   close(result?: unknown): void;
+  /** The id for the sheet's title: the element that has it names the sheet's dialog. */
+  readonly titleId?: string;
 }
 
 const outsideSheet: BottomSheetHandle = { close: () => undefined };
@@ -57,7 +62,38 @@ const dismissDragPx = 80;
 /** Movement below this (pixels) is still a tap, not a drag. */
 const dragSlopPx = 8;
 
-function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
+const tabStops =
+  'a[href], button:not(:disabled), input:not(:disabled):not([type="hidden"]), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab and Shift+Tab go round the controls of the sheet: from its last control to its first and
+ * back, never to the page under it.
+ */
+function keepTabInside(event: KeyboardEvent, panel: HTMLElement): void {
+  if (event.key !== 'Tab') return;
+  const stops = [...panel.querySelectorAll<HTMLElement>(tabStops)].filter(
+    // Drawn ones only (a test DOM without layout has no visibility check: all count).
+    (stop) => stop.tabIndex >= 0 && (typeof stop.checkVisibility !== 'function' || stop.checkVisibility()),
+  );
+  const first = stops[0];
+  const last = stops.at(-1);
+  const active = document.activeElement;
+  const wrapTo =
+    !first || !last
+      ? panel
+      : event.shiftKey
+        ? active === first || active === panel
+          ? last
+          : undefined
+        : active === last
+          ? first
+          : undefined;
+  if (!wrapTo) return;
+  event.preventDefault();
+  wrapTo.focus();
+}
+
+function Sheet({ sheet, covered }: { sheet: OpenBottomSheet; covered: boolean }) {
   const dismissible = sheet.options.dismissible !== false;
   const panel = useRef<HTMLDivElement>(null);
   const dragStart = useRef<number | undefined>(undefined);
@@ -65,6 +101,14 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
   const keyboardInset = useKeyboardInset(sheet.options.raiseAboveKeyboard === true);
   // On a TV a sheet is an area the remote's arrows never leave; it gives the focus back when it closes.
   const focusArea = useTvFocusable<HTMLDivElement>({ kind: 'boundary', modal: true });
+  const titleId = useId();
+  const handle = useMemo<BottomSheetHandle>(
+    () => ({ close: (result) => sheet.close(result), titleId }),
+    [sheet, titleId],
+  );
+  // The dialog is named by its title once the content draws one, else by the sheet's label.
+  const [titled, setTitled] = useState(false);
+  useLayoutEffect(() => setTitled(document.getElementById(titleId) !== null), [titleId, sheet.content]);
 
   useLayoutEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -96,6 +140,7 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
       ref={focusArea.ref}
       className="bottom-sheet-barrier"
       data-testid="bottom-sheet-barrier"
+      inert={covered || undefined}
       onClick={() => dismissible && sheet.close()}
     >
       <div
@@ -103,6 +148,8 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
         className="bottom-sheet"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titled ? titleId : undefined}
+        aria-label={titled ? undefined : sheet.options.label}
         tabIndex={-1}
         style={{
           height: raisedHeight(sheet.options.height, keyboardInset),
@@ -110,12 +157,13 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
           transform: dragY ? `translateY(${dragY}px)` : undefined,
         }}
         onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <BottomSheetContext.Provider value={sheet}>
+        <BottomSheetContext.Provider value={handle}>
           {focusArea.provide(sheet.content)}
         </BottomSheetContext.Provider>
       </div>
@@ -123,7 +171,10 @@ function Sheet({ sheet }: { sheet: OpenBottomSheet }) {
   );
 }
 
-/** Draws the open modal bottom sheets over the page; rendered once with the app's overlays. */
+/**
+ * Draws the open modal bottom sheets over the page; rendered once with the app's overlays. Only the
+ * top sheet takes the focus.
+ */
 export function BottomSheetHost() {
   const sheets = useSyncExternalStore(
     bottomSheets.subscribe,
@@ -132,8 +183,8 @@ export function BottomSheetHost() {
   );
   return (
     <>
-      {sheets.map((sheet) => (
-        <Sheet key={sheet.id} sheet={sheet} />
+      {sheets.map((sheet, index) => (
+        <Sheet key={sheet.id} sheet={sheet} covered={index < sheets.length - 1} />
       ))}
     </>
   );

@@ -38,7 +38,7 @@ describe('confirmation sheet', () => {
 
   test('the action runs and leaves closing to the caller', async () => {
     const { onAction } = open();
-    expect(screen.getByText('Sign out?')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Sign out?' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('dialog')).toBeInTheDocument();

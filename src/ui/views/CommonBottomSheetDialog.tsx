@@ -49,10 +49,11 @@ export function SheetMessage({
   message?: string | null;
   gapAfterDivider: number;
 }) {
+  const { titleId } = useBottomSheet();
   return (
     <>
       <div style={{ height: 20 }} />
-      <p className="sheet-message" style={AppTextStyle.whiteSemiBold25}>
+      <p id={titleId} className="sheet-message" style={AppTextStyle.whiteSemiBold25}>
         {message ?? ''}
       </p>
       <div style={{ height: 25 }} />

@@ -12,6 +12,8 @@ export interface BottomSheetOptions {
   closeOnBack?: boolean;
   /** The sheet's content is inset at the bottom by what the on-screen keyboard covers. */
   raiseAboveKeyboard?: boolean;
+  /** The sheet's name for assistive technology when its content draws no title. */
+  label?: string;
 }
 
 export interface OpenBottomSheet {
