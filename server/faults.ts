@@ -19,7 +19,12 @@ export interface FaultRule {
   message?: string;
   /** Answer 200 with a JSON content type and a body that is not valid JSON. */
   malformed?: boolean;
-  /** Close the connection without an answer. */
+  /**
+   * Close the connection without an answer. A browser sends a request again by itself, unseen by
+   * the page, when a kept-alive connection closes before any answer: a drop limited by `times`
+   * may be spent on those resends and the page then gets the real answer. Leave `times` out (and
+   * clear the rule) for the page to see the failure.
+   */
   drop?: boolean;
   /** How many matching requests the rule applies to; every one when absent. */
   times?: number;

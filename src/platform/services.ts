@@ -18,6 +18,8 @@ export interface PlatformServiceInputs {
   sessionStore?: SessionPersistence;
   /** This device's id (the TV sign-in document is readable only by the TV that asked for it). */
   deviceId: () => Promise<string>;
+  /** The time-out of the authentication service's requests, read at each request. */
+  requestTimeoutMs?: () => number;
 }
 
 export async function createPlatformServices(inputs: PlatformServiceInputs): Promise<PlatformServices> {
@@ -27,7 +29,11 @@ export async function createPlatformServices(inputs: PlatformServiceInputs): Pro
   }
   const baseUrl = config.serviceBaseUrl;
   const channel = new ServiceChannel(baseUrl);
-  const auth = new LocalAuthPlatform({ baseUrl, persistence: inputs.sessionStore });
+  const auth = new LocalAuthPlatform({
+    baseUrl,
+    persistence: inputs.sessionStore,
+    requestTimeoutMs: inputs.requestTimeoutMs,
+  });
   return {
     auth,
     documents: createLocalDocumentStore({

@@ -1,3 +1,4 @@
+import { restConfig } from '../api/restConfig';
 import { BrowserDynamicLinks } from '../platform/dynamicLinks';
 import { BrowserFilePicker } from '../platform/filePicker';
 import { CanvasImageEncoder } from '../platform/imageEncoder';
@@ -73,6 +74,8 @@ export async function initPlatformServices(): Promise<void> {
   const platform = await createPlatformServices({
     sessionStore: new EncryptedTextStore('lumora-auth'),
     deviceId: () => new AnalyticService().getImei(),
+    // The REST client's time-out, also as a test build's address sets it.
+    requestTimeoutMs: () => restConfig.requestTimeoutMs,
   });
   registerService('auth', platform.auth);
   registerService('documents', platform.documents);

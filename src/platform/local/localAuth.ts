@@ -60,6 +60,11 @@ export interface LocalAuthOptions {
   /** Opens a provider's sign-in page; null when the browser refused (a pop-up blocker). */
   openWindow?: (url: string) => ProviderWindow | null;
   now?: () => number;
+  /**
+   * How long a request may wait for its answer before it fails as a network error, read at each
+   * request; none when absent.
+   */
+  requestTimeoutMs?: () => number;
 }
 
 type WindowProvider = 'google' | 'facebook' | 'apple';
@@ -182,7 +187,9 @@ export class LocalAuthPlatform implements AuthPlatform {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
-    return this.signIn('signUp', { email, password });
+    // Waits for its answer: one given up on may still have created the account, which the form's
+    // next try could then never create.
+    return this.signIn('signUp', { email, password }, { timeout: false });
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
@@ -198,7 +205,7 @@ export class LocalAuthPlatform implements AuthPlatform {
     await this.post(
       'updatePassword',
       { password: newPassword, refreshToken: this.session?.refreshToken },
-      { authorization: `Bearer ${token}` },
+      { headers: { authorization: `Bearer ${token}` } },
     );
   }
 
@@ -251,6 +258,7 @@ export class LocalAuthPlatform implements AuthPlatform {
       .get('graph/v2.12/me', {
         searchParams: { fields: 'name,picture,email' },
         headers: { authorization: `Bearer ${accessToken}` },
+        timeout: this.requestTimeout(),
       })
       .json<unknown>();
   }
@@ -294,17 +302,27 @@ export class LocalAuthPlatform implements AuthPlatform {
     }
   }
 
-  private async post<T = unknown>(path: string, json: object, headers?: Record<string, string>): Promise<T> {
+  private async post<T = unknown>(
+    path: string,
+    json: object,
+    { headers, timeout }: { headers?: Record<string, string>; timeout?: false } = {},
+  ): Promise<T> {
     try {
-      return await this.http.post(`auth/${path}`, { json, headers }).json<T>();
+      return await this.http
+        .post(`auth/${path}`, { json, headers, timeout: timeout ?? this.requestTimeout() })
+        .json<T>();
     } catch (error) {
       throw asAuthError(error);
     }
   }
 
-  private async signIn(path: string, body: object): Promise<AuthCredential> {
+  private requestTimeout(): number | false {
+    return this.options.requestTimeoutMs?.() ?? false;
+  }
+
+  private async signIn(path: string, body: object, options?: { timeout: false }): Promise<AuthCredential> {
     await this.ready();
-    const session = await this.post<Session>(path, body);
+    const session = await this.post<Session>(path, body, options);
     const user = await this.setSession(session);
     return { user, providerId: session.providerId, isNewUser: session.isNewUser === true };
   }
@@ -390,10 +408,12 @@ export class LocalAuthPlatform implements AuthPlatform {
     }, localServiceConfig.windowClosedCheckMs);
     try {
       for (;;) {
-        const result = await this.post<WindowResult | { status: 'pending' }>('provider/result', {
-          requestId,
-          pollSecret,
-        });
+        // The service holds each poll until the window ends or its own wait runs out.
+        const result = await this.post<WindowResult | { status: 'pending' }>(
+          'provider/result',
+          { requestId, pollSecret },
+          { timeout: false },
+        );
         if (result.status !== 'pending') return result;
       }
     } finally {

@@ -244,6 +244,35 @@ describe('authentication against the stand-in', () => {
     await expect(auth.signInWithEmailAndPassword(email, password)).resolves.toBeTruthy();
   });
 
+  test('a held-back answer fails as a network error after the time-out read at that request; an account creation waits for its answer', async () => {
+    let timeoutMs = 200;
+    const auth = new LocalAuthPlatform({
+      baseUrl: svc(),
+      now: () => clock.now(),
+      requestTimeoutMs: () => timeoutMs,
+    });
+    const hold = (path: string) => testPost('faults', { path: `/svc/auth/${path}`, delayMs: 600, times: 1 });
+    const email = newEmail();
+    const password = secret('held-back-1');
+    try {
+      await hold('signUp');
+      expect((await auth.createUserWithEmailAndPassword(email, password)).user.email).toBe(email);
+      await auth.signOut();
+
+      await hold('signIn');
+      expect(await failureCode(auth.signInWithEmailAndPassword(email, password))).toBe(
+        'network-request-failed',
+      );
+      expect(auth.currentUser).toBeNull();
+
+      timeoutMs = 5_000;
+      await hold('signIn');
+      expect((await auth.signInWithEmailAndPassword(email, password)).user.email).toBe(email);
+    } finally {
+      await fetch(`${svc()}test/faults`, { method: 'DELETE' });
+    }
+  });
+
   test('fixture accounts sign in with the passwords read from the stand-in', async () => {
     const { accounts } = await testGet<{ accounts: { email: string; password: string; uid: string }[] }>(
       'fixtures',
