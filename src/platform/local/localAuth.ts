@@ -187,8 +187,6 @@ export class LocalAuthPlatform implements AuthPlatform {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
-    // Waits for its answer: one given up on may still have created the account, which the form's
-    // next try could then never create.
     return this.signIn('signUp', { email, password }, { timeout: false });
   }
 
@@ -205,7 +203,7 @@ export class LocalAuthPlatform implements AuthPlatform {
     await this.post(
       'updatePassword',
       { password: newPassword, refreshToken: this.session?.refreshToken },
-      { headers: { authorization: `Bearer ${token}` } },
+      { headers: { authorization: `Bearer ${token}` }, timeout: false },
     );
   }
 
@@ -316,6 +314,11 @@ export class LocalAuthPlatform implements AuthPlatform {
     }
   }
 
+  /**
+   * The time-out of a request. An account creation and a password change pass `false` and wait for
+   * their answer: one given up on may still have been carried out, and the user's next try of the
+   * same change (the address again, or the old password) would then be refused.
+   */
   private requestTimeout(): number | false {
     return this.options.requestTimeoutMs?.() ?? false;
   }

@@ -244,7 +244,7 @@ describe('authentication against the stand-in', () => {
     await expect(auth.signInWithEmailAndPassword(email, password)).resolves.toBeTruthy();
   });
 
-  test('a held-back answer fails as a network error after the time-out read at that request; an account creation waits for its answer', async () => {
+  test('a held-back answer fails as a network error after the time-out read at that request; an account creation and a password change wait for theirs', async () => {
     let timeoutMs = 200;
     const auth = new LocalAuthPlatform({
       baseUrl: svc(),
@@ -253,21 +253,25 @@ describe('authentication against the stand-in', () => {
     });
     const hold = (path: string) => testPost('faults', { path: `/svc/auth/${path}`, delayMs: 600, times: 1 });
     const email = newEmail();
-    const password = secret('held-back-1');
+    const changed = secret('held-back-2');
     try {
       await hold('signUp');
-      expect((await auth.createUserWithEmailAndPassword(email, password)).user.email).toBe(email);
+      expect((await auth.createUserWithEmailAndPassword(email, secret('held-back-1'))).user.email).toBe(
+        email,
+      );
+      await hold('updatePassword');
+      await auth.updatePassword(changed);
       await auth.signOut();
 
       await hold('signIn');
-      expect(await failureCode(auth.signInWithEmailAndPassword(email, password))).toBe(
+      expect(await failureCode(auth.signInWithEmailAndPassword(email, changed))).toBe(
         'network-request-failed',
       );
       expect(auth.currentUser).toBeNull();
 
       timeoutMs = 5_000;
       await hold('signIn');
-      expect((await auth.signInWithEmailAndPassword(email, password)).user.email).toBe(email);
+      expect((await auth.signInWithEmailAndPassword(email, changed)).user.email).toBe(email);
     } finally {
       await fetch(`${svc()}test/faults`, { method: 'DELETE' });
     }
