@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import albums from '../server/fixtures/albums.json';
 import type { StandInContext } from '../server/context';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
 
 // The movie and show details screens as a user meets them against the stand-in: texts, chips,
 // likes and the watchlist (also refused), share, seasons and episodes, related titles, trailers,
@@ -22,14 +22,7 @@ const fixture = (id: string): AlbumJson => albums.find((a) => a.id === id)!;
 /** A signed-in context; `setUp` runs in every page before the app (stubs of browser features). */
 async function signedInContext(setUp?: () => void): Promise<BrowserContext> {
   const signIn = await openPage(browser);
-  await signIn.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await signIn.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const { email, password } = viewer();
-  const signedIn = await signIn.evaluate(
-    async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
-    [email, password] as const,
-  );
-  expect(signedIn).toBe(true);
+  await signInOnPage(signIn, standIn.baseUrl, viewer(), { cacheSetUp: false });
   const context = signIn.context();
   await signIn.close();
   if (setUp) await context.addInitScript(setUp);

@@ -96,6 +96,31 @@ export function withTestStandIn(
   });
 }
 
+/**
+ * Signs the fixture account in on `page` through the app's authentication service, from the login
+ * screen (on the TV stage with `tv`); with `cacheSetUp` the set-up is cached as the splash leaves it.
+ */
+export async function signInOnPage(
+  page: Page,
+  baseUrl: string,
+  { email, password }: { email: string; password: string },
+  { tv = false, cacheSetUp = true } = {},
+): Promise<void> {
+  await page.goto(`${baseUrl}?route=/LoginScreen${tv ? '&tv=1' : ''}`);
+  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  const setUp = cacheSetUp ? await (await fetch(`${baseUrl}lumora/api/setup`)).text() : null;
+  const signedIn = await page.evaluate(
+    async ([email, password, setUp]) => {
+      const hooks = window.__lumoraAuthTest!;
+      const user = await hooks.authService.loginUser(email, password);
+      if (setUp !== null) await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
+      return user !== undefined;
+    },
+    [email, password, setUp] as const,
+  );
+  if (!signedIn) throw new Error(`${email} could not sign in`);
+}
+
 /** Waits until `route` is the shown route and its screen has drawn something. */
 export async function shown(page: Page, route: string): Promise<void> {
   await page.locator(`.route-page[data-route="${route}"]:not([data-covered]) > *`).first().waitFor();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
 
 // The home shell as a signed-in user meets it: the drawer and its menu, the app bar per body, back,
 // sign-out, the update prompt, title links, the continue-watching clean-up and the watchlist's
@@ -23,17 +23,7 @@ function account(key: string) {
 /** Signs `key` in through the app's authentication service, caches the set-up as the splash does. */
 async function signIn(page: Page, key: string, tv = false): Promise<void> {
   const { email, password } = account(key);
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen${tv ? '&tv=1' : ''}`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
-  await page.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(page, standIn.baseUrl, { email, password }, { tv });
 }
 
 /** Opens the shell (after `signIn`); `suffix` adds to the query or gives a fragment. */

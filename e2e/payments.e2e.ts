@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import albums from '../server/fixtures/albums.json';
 import type { StandInContext } from '../server/context';
 import { STAND_IN_GATEWAY_KEY } from '../server/rest/routes/commerce';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
 
 // Buying as a signed-in phone user meets it: the plans tab, both checkouts with coupons, the
 // stand-in's checkout in its frame, the success sheet, and the purchase history.
@@ -36,17 +36,7 @@ async function order(orderId: string): Promise<{ status: string; failedAttempts:
 async function signedIn(key: string): Promise<Page> {
   const page = await openPage(browser);
   const { email, password } = account(key);
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
-  await page.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(page, standIn.baseUrl, { email, password });
   return page;
 }
 

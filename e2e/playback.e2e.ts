@@ -3,7 +3,15 @@ import { expect, test } from 'vitest';
 import albums from '../server/fixtures/albums.json';
 import playbackTitles from '../server/fixtures/playback-titles.json';
 import type { StandInContext } from '../server/context';
-import { openPage, playedPast, shown, until, withTestStandIn, type RunningStandIn } from './harness';
+import {
+  openPage,
+  playedPast,
+  shown,
+  until,
+  withTestStandIn,
+  type RunningStandIn,
+  signInOnPage,
+} from './harness';
 
 // Playing titles from the details screens against the stand-in: resume, session reports and
 // continue-watching writes, purchases, refusals, and the partner's ClearKey DASH stream.
@@ -21,14 +29,7 @@ const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
  */
 async function signedInPage(positions: Record<string, number> = {}): Promise<Page> {
   const signIn = await openPage(browser);
-  await signIn.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await signIn.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const { email, password } = viewer();
-  const signedIn = await signIn.evaluate(
-    async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
-    [email, password] as const,
-  );
-  expect(signedIn).toBe(true);
+  await signInOnPage(signIn, standIn.baseUrl, viewer(), { cacheSetUp: false });
   const context = signIn.context();
   await signIn.close();
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
 import { pngPicture } from './pictures';
 import { plainStorageTexts } from './road';
 
@@ -43,17 +43,7 @@ async function storedProfiles(key: string): Promise<StoredProfile[]> {
 /** Signs `key` in through the app's authentication service and caches the set-up, as the splash does. */
 async function signIn(page: Page, key: string): Promise<void> {
   const { email, password } = account(key);
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
-  await page.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(page, standIn.baseUrl, { email, password });
 }
 
 const settings = (page: Page) => page.locator('[data-screen="SettingsScreen"]');

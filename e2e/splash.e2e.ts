@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, shown, withStandInAndBrowser } from './harness';
+import { openPage, shown, withStandInAndBrowser, signInOnPage } from './harness';
 import { createStandInContext, type StandInContext } from '../server/context';
 import type { RouteName } from '../src/navigation/routes';
 
@@ -80,14 +80,7 @@ test('a signed-out TV reaches the home screen after 5 s', async () => {
 /** Signs the first fixture account in on a page of `context`; the session outlives the page. */
 async function signIn(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${session.standIn.baseUrl}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const { email, password } = ctx.fixtures.accounts[0];
-  const signedIn = await page.evaluate(
-    async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
-    [email, password] as const,
-  );
-  expect(signedIn).toBe(true);
+  await signInOnPage(page, session.standIn.baseUrl, ctx.fixtures.accounts[0], { cacheSetUp: false });
   await page.close();
 }
 

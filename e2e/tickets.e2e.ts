@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
 import type { FaultRule } from '../server/faults';
 import { simplePdf } from '../server/rest/pdf';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
 
 // Support tickets as a signed-in phone user meets them: the open and closed lists, raising a ticket
 // with a picture and a PDF, the thread with its composer, the PDF viewer on the app's origin, and
@@ -70,17 +70,7 @@ async function ticketsTab(email: string, password: string): Promise<SignedIn> {
       violations.push(`${event.effectiveDirective} ${event.blockedURI || '(inline)'}`),
     );
   });
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
-  await page.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(page, standIn.baseUrl, { email, password });
   await page.goto(`${standIn.baseUrl}?route=/HomeScreen`);
   await shown(page, '/HomeScreen');
   await page.click('.home-bar [aria-label="Menu"]');

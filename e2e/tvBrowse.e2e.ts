@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
 import { keyboardLayouts, type KeyboardLayoutName } from '../src/tv/keyboard/onScreenKeyboard';
-import { openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
 
 // The TV interface as a viewer with a remote meets it: the side menu, search with the on-screen
 // keyboard and the watchlist, driven by key presses only.
@@ -28,17 +28,7 @@ async function rest<T>(key: string, method: string, path: string): Promise<T> {
 async function signedInShell(key: string, awaited?: string): Promise<Page> {
   const page = await openPage(browser, true);
   const { email, password } = account(key);
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen&tv=1`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
-  await page.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(page, standIn.baseUrl, { email, password }, { tv: true });
   await page.goto('about:blank');
   const requested = awaited ? page.waitForResponse((r) => r.url().includes(awaited)) : undefined;
   await page.goto(`${standIn.baseUrl}?route=/HomeScreen&tv=1`);

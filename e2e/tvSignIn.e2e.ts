@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
 import { defaultSettings } from '../server/settings';
-import { openPage, routeNames, type RunningStandIn, shown, withTestStandIn } from './harness';
+import { openPage, routeNames, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
 
 // The TV sign-in by code with two browsers against one stand-in: a signed-out TV shows a code, a
 // signed-in phone confirms it in its TV activation, and the TV signs in as that account.
@@ -52,18 +52,8 @@ async function tvCode(tv: Page): Promise<string> {
 /** A phone signed in as the fixture viewer, on the settings tab of its home shell. */
 async function phoneOnSettings(): Promise<Page> {
   const phone = await openPage(browser);
-  await phone.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await phone.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
   const { email, password } = viewer();
-  await phone.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(phone, standIn.baseUrl, { email, password });
   await phone.goto(`${standIn.baseUrl}?route=/HomeScreen`);
   await shown(phone, '/HomeScreen');
   await phone.click('.home-bar [aria-label="Menu"]');

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import albums from '../server/fixtures/albums.json';
 import playbackTitles from '../server/fixtures/playback-titles.json';
-import { openPage, shown, withTestStandIn, type TestStandIn } from './harness';
+import { openPage, shown, withTestStandIn, type TestStandIn, signInOnPage } from './harness';
 
 export { playedPast, until } from './harness';
 
@@ -30,14 +29,7 @@ export async function titlesPage(t: TvTitles, options: PageOptions = {}): Promis
   const page = await openPage(t.browser, !phone);
   const tv = phone ? '' : '&tv=1';
   if (signedIn) {
-    await page.goto(`${t.standIn.baseUrl}?route=/LoginScreen${tv}`);
-    await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-    const { email, password } = viewerOf(t);
-    const ok = await page.evaluate(
-      async ([e, p]) => (await window.__lumoraAuthTest!.authService.loginUser(e, p)) !== undefined,
-      [email, password] as const,
-    );
-    expect(ok).toBe(true);
+    await signInOnPage(page, t.standIn.baseUrl, viewerOf(t), { tv: !phone, cacheSetUp: false });
     const entries = Object.entries(positions).map(([id, duration]) => ({
       id,
       modifiedOn: Date.now(),

@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { StandInContext } from '../server/context';
-import { collectPagedGrid, openPage, type RunningStandIn, shown, withTestStandIn } from './harness';
+import {
+  collectPagedGrid,
+  openPage,
+  type RunningStandIn,
+  shown,
+  withTestStandIn,
+  signInOnPage,
+} from './harness';
 
 // The watchlist tab as a signed-in user meets it in the home shell: its pages, marks and refresh.
 
@@ -61,17 +68,7 @@ async function serverWatchlist(): Promise<{ id: string; type: string }[]> {
 async function openWatchlist(): Promise<Page> {
   const page = await openPage(browser);
   const { email, password } = account();
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
-  await page.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(page, standIn.baseUrl, { email, password });
   const profileRead = page.waitForResponse((r) => r.url().includes('app/secure/user/profile'));
   await page.goto(`${standIn.baseUrl}?route=/HomeScreen`);
   await shown(page, '/HomeScreen');
