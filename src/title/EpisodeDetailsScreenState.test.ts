@@ -72,6 +72,16 @@ describe('current episode', () => {
     expect(asked).toHaveBeenCalledWith('s2', 's2-e1');
   });
 
+  test('a season whose details cannot be had is told; the shown season and its episode stay', async () => {
+    services.home.answerDetails = async (id) => (id === 's1' ? season('s1', ['s1-e1', 's1-e2']) : null);
+    const state = await opened(season('s1', ['s1-e1', 's1-e2']));
+    await state.onEpisodeTap(state.album!.show!.episodes![1]!);
+    services.toasts.length = 0;
+    await state.onSeasonTap(state.album!.series!.seasons![1]!);
+    expect(services.toasts).toEqual(['Something went wrong']);
+    expect([state.album?.id, state.currentEpisode?.episodeId]).toEqual(['s1', 's1-e2']);
+  });
+
   test('a season without episodes leaves no current episode; the same album fetched again keeps it', async () => {
     services.home.answerDetails = async (id) => season(id, id === 's2' ? [] : ['s1-e1', 's1-e2']);
     const state = await opened(season('s1', ['s1-e1', 's1-e2']));
