@@ -4,6 +4,7 @@ import albums from '../server/fixtures/albums.json';
 import type { StandInContext } from '../server/context';
 import { STAND_IN_GATEWAY_KEY } from '../server/rest/routes/commerce';
 import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
+import { expectAccessible } from './road';
 
 // Buying as a signed-in phone user meets it: the plans tab, both checkouts with coupons, the
 // stand-in's checkout in its frame, the success sheet, and the purchase history.
@@ -110,6 +111,7 @@ test('a plan with a coupon: cards from the cache, the next card, the coupon, the
 
   expect(await middlePlan(page)).toBe('plan-basic-monthly');
   expect(await page.getByRole('button', { name: 'Previous plan' }).count()).toBe(0);
+  await expectAccessible(page, 'plans');
   await page.getByRole('button', { name: 'Next plan' }).click();
   await page.waitForFunction(() => document.querySelector('.plans-dot:nth-child(2)[data-active]') !== null);
   await page.waitForTimeout(500);
@@ -126,6 +128,7 @@ test('a plan with a coupon: cards from the cache, the next card, the coupon, the
     () => document.querySelector('[data-line="Total"] .price-line__amount')?.textContent === '₹ 449.00',
   );
   expect(await lines(page)).toEqual(['₹ 599.00', '₹ 150.00', '₹ 449.00']);
+  await expectAccessible(page, 'plan checkout');
 
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   const frame = await checkoutFrame(page);
@@ -151,6 +154,7 @@ test('a plan with a coupon: cards from the cache, the next card, the coupon, the
   expect(await first.locator('.plan-history__footer').textContent()).toBe(
     `Expires on ${formatUtcDay(running.subscriptionEndDateMs)}`,
   );
+  await expectAccessible(page, 'my plans');
   await page.context().close();
 });
 

@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { openPage, routeNames, shown } from './harness';
+import { expectAccessible } from './road';
 import {
   focusOn,
   focusedText,
@@ -26,6 +27,8 @@ test('signed out, "Play Now" holds the focus and opens the TV sign-in screen wit
   await focusOn(page, 'Play Now');
   expect(await page.locator('.tv-details__title').textContent()).toBe('Monsoon Letters');
   expect(await page.getByRole('heading', { name: 'Trailer' }).count()).toBe(0);
+  // Focused, the chip's white text on its fill reads.
+  await expectAccessible(page, 'TV movie details');
   expect(await page.getByRole('heading', { name: 'Related' }).count()).toBe(0);
   await press(page, 'Enter');
   await page.locator('[data-screen="TvLoginScreen"]').waitFor();
