@@ -292,6 +292,13 @@ step('sign-out from the side menu lands on the splash', async () => {
   await shown(tv, '/SplashPage');
 });
 
+/** `url` without the TV code's value where the phone's confirmation sends it. */
+function withoutTvLoginCode(url: string): string {
+  const address = new URL(url);
+  if (address.pathname === '/lumora/app/secure/verify/tv/login') address.searchParams.delete('tvLoginCode');
+  return address.href;
+}
+
 step(
   'no secret in either console, the stand-in log, an address or plain storage; no page error',
   async () => {
@@ -301,10 +308,9 @@ step(
       console: [...tvWatch.console, ...phoneWatch.console],
       standInLog,
       // The phone's confirmation sends the TV's code in its query, as the service's contract has it
-      // (a code the TV shows on screen and that expires); no other address carries it.
-      addresses: [...tvWatch.addresses, ...phoneWatch.addresses].filter(
-        (url) => new URL(url).pathname !== '/lumora/app/secure/verify/tv/login',
-      ),
+      // (a code the TV shows on screen and that expires): that one value is let through there, the
+      // rest of that address is checked like any other.
+      addresses: [...tvWatch.addresses, ...phoneWatch.addresses].map(withoutTvLoginCode),
       storage: [...(await plainStorageTexts(tv)), ...(await plainStorageTexts(phone))],
     });
     expect(found).toEqual({ console: [], standInLog: [], addresses: [], storage: [] });

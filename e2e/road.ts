@@ -301,8 +301,9 @@ export async function expectKeyboardOperable(page: Page, screen: string, within?
 
 /**
  * The TV's focus, once the key's work settled (a screen opened by it may load first): one remote
- * control holds it, not the page, it is the one element the focus mark (`:focus`) matches, and it
- * lies inside the stage. All three are read at one moment, so a focus handed on mid-read is waited out.
+ * control holds it, not the page, it is the one element that draws the focus mark (`:focus` or
+ * `[data-focused]`), and it lies inside the stage. All three are read at one moment, so a focus
+ * handed on mid-read is waited out.
  */
 export async function expectOneFocusMarkOnScreen(page: Page, step: string): Promise<void> {
   const held = () =>
@@ -310,8 +311,10 @@ export async function expectOneFocusMarkOnScreen(page: Page, step: string): Prom
       const element = document.activeElement;
       if (!element || !element.matches('[data-tv-focusable]'))
         return `no control: ${element?.tagName ?? 'none'}`;
-      const marked = document.querySelectorAll(':focus').length;
-      if (marked !== 1) return `${marked} elements marked`;
+      // The widgets draw their mark on `:focus`; a few draw it on `[data-focused]`, kept by their
+      // own focus events, which may outlive the focus.
+      const marked = new Set([...document.querySelectorAll(':focus, [data-focused]')]);
+      if (marked.size !== 1 || !marked.has(element)) return `${marked.size} elements marked`;
       const box = element.getBoundingClientRect();
       const onScreen =
         box.width > 0 &&
