@@ -5,6 +5,7 @@ import type { StandInContext } from '../server/context';
 import type { FaultRule } from '../server/faults';
 import { simplePdf } from '../server/rest/pdf';
 import { openPage, type RunningStandIn, shown, withTestStandIn, signInOnPage } from './harness';
+import { expectAccessible } from './road';
 
 // Support tickets as a signed-in phone user meets them: the open and closed lists, raising a ticket
 // with a picture and a PDF, the thread with its composer, the PDF viewer on the app's origin, and
@@ -149,6 +150,7 @@ test('the lists: the open ticket with its counts, its thread marked read, the cl
       counts: ['1 document', '2 comments'],
     },
   ]);
+  await expectAccessible(page, 'tickets');
 
   await rows(page).first().click();
   await page.getByRole('heading', { name: 'VIEW TICKET' }).waitFor();

@@ -38,19 +38,22 @@ export function TicketsScreen() {
           {NO_TICKETS_MESSAGE}
         </p>
       ) : (
-        <ul
+        // The panel holds the list: a list given the tab panel's role would no longer be read as one.
+        <div
           className="tickets__list"
           role="tabpanel"
           aria-label={state.isOpenTab ? 'Open tickets' : 'Closed tickets'}
         >
-          {state.ticketList.map((ticket, index) => (
-            <li key={ticket.ticketId ?? index}>
-              <button type="button" className="tickets__row" onClick={() => void state.openTicket(ticket)}>
-                <TicketSummary ticket={ticket} />
-              </button>
-            </li>
-          ))}
-        </ul>
+          <ul className="tickets__items">
+            {state.ticketList.map((ticket, index) => (
+              <li key={ticket.ticketId ?? index}>
+                <button type="button" className="tickets__row" onClick={() => void state.openTicket(ticket)}>
+                  <TicketSummary ticket={ticket} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
       )}
     </div>
   );
