@@ -12,6 +12,7 @@ import {
   type RunningStandIn,
   signInOnPage,
 } from './harness';
+import { leaks, plainStorageTexts, watchPage } from './road';
 
 // Playing titles from the details screens against the stand-in: resume, session reports and
 // continue-watching writes, purchases, refusals, and the partner's ClearKey DASH stream.
@@ -19,7 +20,10 @@ import {
 let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
-withTestStandIn((run) => ({ ctx, standIn, browser } = run));
+const standInLog: string[] = [];
+withTestStandIn((run) => ({ ctx, standIn, browser } = run), {
+  logSink: (line) => standInLog.push(line),
+});
 
 const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;
 
@@ -156,9 +160,10 @@ test.each([
 });
 
 test.each(['pt01', 'pt02'])(
-  'the partner title %s plays its ClearKey DASH stream: the cookie on the stream, the licence token on the licence, no bearer',
+  'the partner title %s plays its ClearKey DASH stream: the cookie on the stream, the licence token on the licence, no bearer, neither of them left to read',
   async (albumId) => {
     const page = await signedInPage();
+    const watch = watchPage(page);
     const requests: Request[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/lumora/partner/')) requests.push(request);
@@ -183,6 +188,15 @@ test.each(['pt01', 'pt02'])(
     for (const headers of [...streamHeaders, ...licenceHeaders])
       expect(headers.authorization).toBeUndefined();
     for (const headers of streamHeaders) expect(headers['x-playback-cookie']).toBe(cookie);
+    // Neither the cookie nor the licence token is left where it could be read.
+    expect([...watch.sentSecrets]).toEqual(expect.arrayContaining([cookie, token]));
+    const found = leaks(watch.sentSecrets, {
+      console: watch.console,
+      standInLog,
+      addresses: watch.addresses,
+      storage: await plainStorageTexts(page),
+    });
+    expect(found).toEqual({ console: [], standInLog: [], addresses: [], storage: [] });
     await page.context().close();
   },
 );
