@@ -124,6 +124,19 @@ test.each([
   expect(toastTexts()).toEqual([text]);
 });
 
+test.each([
+  ['the password given', 'secret-1', 'made'],
+  ['another password', 'secret-2', 'The account already exists for that email.'],
+])(
+  'creating an account for an address in use with %s: signed in to it, or refused as in use',
+  async (_case, password, outcome) => {
+    const uid = services.auth.addAccount({ email: 'half@example.com', password: 'secret-1' });
+    const credential = await authService.createUserWithEmailPassword('half@example.com', password);
+    expect(credential ? 'made' : toastTexts()[0]).toBe(outcome);
+    expect(services.auth.currentUser?.uid ?? null).toBe(credential ? uid : null);
+  },
+);
+
 describe('custom-token and social sign-in', () => {
   test('a custom token from the account record signs in; a missing one gives nothing, silently', async () => {
     const uid = services.auth.addAccount({ phoneNumber: '+911234567890' });

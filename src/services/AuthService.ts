@@ -103,11 +103,19 @@ export class AuthService {
     }
   }
 
-  /** Creates an e-mail account (its user is then signed in). */
+  /**
+   * Creates an e-mail account (its user is then signed in). An address in use whose password is the
+   * one given is an account that an earlier try made but never finished (its answer was lost, or
+   * its onboarding signed it out): that account is signed in instead.
+   */
   async createUserWithEmailPassword(email: string, password: string): Promise<AuthCredential | undefined> {
     try {
       return await this.auth.createUserWithEmailAndPassword(email, password);
     } catch (error) {
+      if (isAuthError(error) && error.code === AuthErrorCode.emailAlreadyInUse) {
+        const unfinished = await this.auth.signInWithEmailAndPassword(email, password).catch(() => undefined);
+        if (unfinished) return unfinished;
+      }
       return reportFailure('createUserWithEmailPassword', error, (code) => messageFor(signUpMessages, code));
     }
   }

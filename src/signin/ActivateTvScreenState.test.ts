@@ -67,7 +67,7 @@ test.each([
   { reply: new CommonResponse({ code: 401, message: 'Signed out' }), toasts: ['Signed out'] },
   { reply: new CommonResponse({ code: 429 }), toasts: ['This code could not be confirmed.'] },
   { reply: new CommonResponse({ code: 500, message: '' }), toasts: ['This code could not be confirmed.'] },
-  { reply: undefined, toasts: [] },
+  { reply: undefined, toasts: ['Something went wrong'] },
 ])('a reply $reply.code shows $toasts and keeps the code for another try', async ({ reply, toasts }) => {
   const { state, toasts: shown, closed } = screen(reply);
   state.onCodeChanged('482913');

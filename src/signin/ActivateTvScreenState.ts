@@ -2,6 +2,7 @@ import { ReplyCode, type CommonResponse } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { getService } from '../core/locator';
 import { MessageType, UiUtils } from '../core/UiUtils';
+import { SOMETHING_WENT_WRONG } from '../services/failureToast';
 import { ScreenState } from '../ui/ScreenState';
 import { CommonBottomSheetDialog } from '../ui/views/CommonBottomSheetDialog';
 import { LoginViewModel } from './LoginViewModel';
@@ -69,7 +70,9 @@ export class ActivateTvScreenState extends ScreenState {
     try {
       if (!(await this.services.isNetworkAvailable())) return;
       const reply = await this.services.verityTvLoginCode(code);
-      if (!this.mounted || !reply) return;
+      if (!this.mounted) return;
+      // No answer, or none that could be read: the press must not end in silence.
+      if (!reply) return this.services.toast(SOMETHING_WENT_WRONG);
       if (reply.code !== ReplyCode.GRANTED) {
         this.services.toast(reply.message || activateTvTexts.refusedWithoutMessage);
         return;
