@@ -76,6 +76,9 @@ export async function signIn(page: Page, key: string): Promise<void> {
 /** An address of the app whose requests time out after the walk's shorter time-out. */
 export const at = (query: string) => `${standIn.baseUrl}?${query}&timeoutMs=${CLIENT_TIMEOUT_MS}`;
 
+/** An address of the stand-in itself, for what the walk asks of it as another device would. */
+export const standInAddress = (path: string) => new URL(path, standIn.baseUrl).toString();
+
 /** Something readable is drawn: the page did not go blank. */
 export async function expectNotBlank(page: Page): Promise<void> {
   const text = await page.evaluate(() => document.body.innerText.trim());
@@ -101,6 +104,8 @@ export interface RoadEndpoint {
    */
   told?: Partial<Record<Kind, string | null>>;
   done?(page: Page): Promise<void>;
+  /** What the case's title says where the action ends as `done`. */
+  doneTitle?: string;
   /** What must still be there after the failure (typed text, the shown list). */
   kept(page: Page): Promise<void>;
   /** The action's success, once the fault is gone (the page as the failure left it). */
@@ -197,7 +202,7 @@ export function walkFaults(endpoints: RoadEndpoint[]): void {
         const title = signsOut
           ? 'signed out, then it works once signed in again'
           : message === null
-            ? 'the late answer still comes in time'
+            ? (endpoint.doneTitle ?? 'the late answer still comes in time')
             : `"${message}" told, the screen kept, then it works`;
         test(`${kind}: ${title}`, async () => {
           try {

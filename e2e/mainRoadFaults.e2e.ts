@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
 import { expect } from 'vitest';
 import {
   account,
@@ -12,6 +13,8 @@ import {
   PLAIN,
   settings,
   sheet,
+  signIn,
+  standInAddress,
   toldWith,
   top,
   walkFaults,
@@ -52,6 +55,83 @@ async function openFerry(page: Page): Promise<void> {
   await loaded;
   await details(page).getByRole('heading', { name: 'The Last Ferry' }).waitFor();
 }
+
+/** The sign-in service's failures, told by their codes. */
+const SERVICE_CODES = {
+  '500': 'http-500',
+  'time-out': 'network-request-failed',
+  'malformed body': 'network-request-failed',
+  'dropped connection': 'network-request-failed',
+  '401': 'http-401',
+} as const;
+
+/** The login entry of a page nobody is signed in on (a user an earlier case signed in is signed out). */
+async function openLoginSignedOut(page: Page): Promise<void> {
+  await page.goto(at('route=/LoginScreen'));
+  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+  const signedIn = await page.evaluate(async () => {
+    const auth = window.__lumoraAuthTest!.authService;
+    if (!auth.getCurrentFirebaseUser()) return false;
+    await auth.logOutUser();
+    return true;
+  });
+  if (signedIn) await page.goto(at('route=/LoginScreen'));
+  await shown(page, '/LoginScreen');
+}
+
+/** Types the entry, ticks the terms box and presses "Continue". */
+async function continueWith(page: Page, entry: string): Promise<void> {
+  await page.getByLabel('Email ID/Mobile Number').fill(entry);
+  await page.getByLabel('I agree to the Terms of Use and the Privacy Policy').check();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+/** The address the sign-up row signs up with: a new one once a sign-up went through. */
+const signUpAddress = { current: `fault-walk-${randomUUID()}@lumora.test` };
+const SIGN_UP_PASSWORD = 'Fault@SignUp_1';
+
+const activation = (page: Page) => top(page, '.signin-screen');
+const tvCodeInput = (page: Page) => activation(page).locator('input[aria-label="TV code"]');
+/** The code the walk typed on the phone. */
+const typedTvCode = { current: '' };
+
+/** A code a signed-out TV shows, asked for as that TV does. */
+async function newTvCode(): Promise<string> {
+  const reply = await fetch(standInAddress('lumora/app/tv/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ androidId: `fault-walk-tv-${randomUUID()}` }),
+  });
+  const { unique6DigitCode } = (await reply.json()) as { unique6DigitCode: string };
+  return unique6DigitCode;
+}
+
+/** Confirms `code` on the open activation screen and leaves the success sheet by "OK". */
+async function confirmTvCode(page: Page, code: string): Promise<void> {
+  // The boxes take a new code only once the old one is cleared.
+  await tvCodeInput(page).fill('');
+  await tvCodeInput(page).fill(code);
+  await activation(page).getByRole('button', { name: 'LOGIN' }).click();
+  const done = page.getByRole('dialog').filter({ hasText: 'Lumora TV app Logged-in Successfully!' });
+  await done.getByRole('button', { name: 'OK' }).click();
+  await activation(page).waitFor({ state: 'detached' });
+  await settings(page).waitFor();
+}
+
+/** The home shell with its first row of titles drawn. */
+async function homeRows(page: Page): Promise<void> {
+  await shown(page, '/HomeScreen');
+  await page.locator('.page-row .title-card').first().waitFor();
+}
+
+/** The signed-in user's id once the stored session was read back, or null. */
+const signedInUser = (page: Page) =>
+  page.evaluate(async () => {
+    const auth = window.__lumoraAuthTest!.authService;
+    await auth.getAccessToken();
+    return auth.getCurrentFirebaseUser()?.uid ?? null;
+  });
 
 const endpoints: RoadEndpoint[] = [
   {
@@ -330,6 +410,103 @@ const endpoints: RoadEndpoint[] = [
       await page.locator('[data-sonner-toast]', { hasText: 'Ticket Created' }).first().waitFor();
     },
     on401: 'signs out',
+  },
+  {
+    name: 'signing in with a password',
+    path: '/svc/auth/signIn',
+    account: null,
+    async arrive(page) {
+      await openLoginSignedOut(page);
+      await continueWith(page, account('viewer').email);
+      await shown(page, '/VerifyLoginScreen');
+      await passwordField(page).fill(passwordOf('viewer'));
+    },
+    act: (page) => page.getByRole('button', { name: 'LOGIN' }).click(),
+    told: SERVICE_CODES,
+    async kept(page) {
+      await shown(page, '/VerifyLoginScreen');
+      expect(await passwordField(page).inputValue()).toBe(passwordOf('viewer'));
+      expect(await signedInUser(page)).toBe(null);
+    },
+    async succeeded(page) {
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await homeRows(page);
+    },
+    on401: 'told',
+  },
+  {
+    name: 'signing up with a new e-mail address (its onboarding)',
+    path: '/lumora/app/user/onboard',
+    account: null,
+    async arrive(page) {
+      await openLoginSignedOut(page);
+      await continueWith(page, signUpAddress.current);
+      await shown(page, '/SignUpScreen');
+      await page.getByLabel('Name').fill('Fault Walker');
+      await passwordField(page).fill(SIGN_UP_PASSWORD);
+      await page.getByRole('radio', { name: '31-45' }).click();
+    },
+    act: (page) => page.getByRole('button', { name: 'SIGN UP' }).click(),
+    async kept(page) {
+      await shown(page, '/SignUpScreen');
+      expect(await page.getByLabel('Name').inputValue()).toBe('Fault Walker');
+      expect(await passwordField(page).inputValue()).toBe(SIGN_UP_PASSWORD);
+      expect(await page.getByRole('radio', { name: '31-45' }).getAttribute('aria-checked')).toBe('true');
+    },
+    async succeeded(page) {
+      await page.getByRole('button', { name: 'SIGN UP' }).click();
+      await homeRows(page);
+      signUpAddress.current = `fault-walk-${randomUUID()}@lumora.test`;
+    },
+    // Signed out with the account half made: the same address signs up again from the start.
+    on401: 'signs out',
+  },
+  {
+    name: "confirming a TV's code on the phone (Login TV)",
+    path: '/lumora/app/secure/verify/tv/login',
+    account: 'viewer',
+    async arrive(page) {
+      await openTab(page, 'Settings');
+      await settings(page).getByRole('button', { name: 'Login TV' }).click();
+      typedTvCode.current = await newTvCode();
+      await tvCodeInput(page).fill(typedTvCode.current);
+    },
+    act: (page) => activation(page).getByRole('button', { name: 'LOGIN' }).click(),
+    async kept(page) {
+      expect(await tvCodeInput(page).inputValue()).toBe(typedTvCode.current);
+    },
+    async succeeded(page) {
+      // A new code: a held-back confirmation is still carried out once its answer was given up on.
+      await confirmTvCode(page, await newTvCode());
+    },
+    on401: 'signs out',
+  },
+  {
+    name: 'signing out from the drawer',
+    path: '/svc/auth/signOut',
+    account: 'viewer',
+    async arrive(page) {
+      if (!(await page.evaluate(() => window.__lumoraAuthTest?.authService.getCurrentFirebaseUser()))) {
+        await signIn(page, 'viewer');
+      }
+      await openHome(page);
+      await top(page, '.home-bar [aria-label="Menu"]').click();
+      await page.locator('.app-drawer').getByRole('button', { name: 'Logout' }).click();
+    },
+    act: (page) => sheet(page).getByRole('button', { name: 'LOGOUT' }).click(),
+    // The session ends on the device whatever the service answers.
+    told: Object.fromEntries(kinds.map(([kind]) => [kind, null])),
+    doneTitle: 'signed out on the device all the same, also after a reload',
+    async done(page) {
+      await shown(page, '/SplashPage');
+      expect(await signedInUser(page)).toBe(null);
+      await page.reload();
+      await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
+      expect(await signedInUser(page)).toBe(null);
+    },
+    kept: async () => undefined,
+    succeeded: async () => undefined,
+    on401: 'told',
   },
 ];
 
