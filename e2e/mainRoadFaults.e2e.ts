@@ -87,8 +87,9 @@ async function continueWith(page: Page, entry: string): Promise<void> {
 }
 
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+const newAddress = () => `fault-walk-${randomUUID()}@lumora.test`;
 /** The address the sign-up row signs up with: a new one once a sign-up went through. */
-const signUpAddress = { current: `fault-walk-${randomUUID()}@lumora.test` };
+const signUpAddress = { current: newAddress() };
 const SIGN_UP_PASSWORD = 'Fault@SignUp_1';
 
 const activation = (page: Page) => top(page, '.signin-screen');
@@ -456,7 +457,7 @@ const endpoints: RoadEndpoint[] = [
     async succeeded(page) {
       await page.getByRole('button', { name: 'SIGN UP' }).click();
       await homeRows(page);
-      signUpAddress.current = `fault-walk-${randomUUID()}@lumora.test`;
+      signUpAddress.current = newAddress();
     },
     // Signed out with the account half made: the same address signs up again from the start.
     on401: 'signs out',
