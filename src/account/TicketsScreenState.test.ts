@@ -54,13 +54,26 @@ test('a fresh tab shows an empty list without text until the first answer', () =
 test.each<[string, TicketListResult, string[], boolean]>([
   ['tickets', [ticket('tk-1'), ticket('tk-2')], ['tk-1', 'tk-2'], false],
   ['an empty list', [], [], true],
-  ['an error envelope', new CommonResponse({ code: 500 }), [], true],
-  ['nothing', undefined, [], true],
 ])('the open tickets answered with %s', async (_case, answer, shown, empty) => {
   const state = await started(answer);
   await vi.waitFor(() => expect(state.noTickets || state.ticketList.length > 0).toBe(true));
   expect(ids(state)).toEqual(shown);
   expect(state.noTickets).toBe(empty);
+});
+
+test.each<[string, TicketListResult | Error, string]>([
+  ['an error envelope', new CommonResponse({ code: 500, message: 'Try later' }), 'Try later'],
+  ['an error envelope without a message', new CommonResponse({ code: 500 }), 'Something went wrong'],
+  ['nothing', undefined, 'Something went wrong'],
+  ['a list that cannot be read', new Error('reader'), 'Something went wrong'],
+])('a reload that fails with %s keeps the shown tickets and tells it', async (_case, failure, told) => {
+  const state = await started([ticket('tk-1')]);
+  await vi.waitFor(() => expect(ids(state)).toEqual(['tk-1']));
+  if (failure instanceof Error) vi.mocked(TicketsViewModel.getOpenTicket).mockRejectedValueOnce(failure);
+  else openAnswers.push(failure);
+  await state.reload();
+  expect([state.noTickets, ids(state)]).toEqual([false, ['tk-1']]);
+  expect(UiUtils.showMyToast).toHaveBeenCalledWith(told, 'FAILURE');
 });
 
 test('switching to "Close" empties at once, shows "Ticket not available", then the closed tickets', async () => {
@@ -93,14 +106,6 @@ test('"REFRESH_TICKETS" reloads the selected tab without emptying the list first
   answer([ticket('tk-9'), ticket('tk-8')]);
   await vi.waitFor(() => expect(ids(state)).toEqual(['tk-9', 'tk-8']));
   expect(TicketsViewModel.getOpenTicket).toHaveBeenCalledTimes(1);
-});
-
-test('a list that cannot be read leaves the list as it is', async () => {
-  const state = await started([ticket('tk-1')]);
-  await vi.waitFor(() => expect(ids(state)).toEqual(['tk-1']));
-  vi.mocked(TicketsViewModel.getOpenTicket).mockRejectedValueOnce(new Error('reader'));
-  await state.reload();
-  expect([state.noTickets, ids(state)]).toEqual([false, ['tk-1']]);
 });
 
 test('offline: no request; at start no text, after a switch "Ticket not available" stays', async () => {

@@ -4,6 +4,7 @@ import { TesselRetrofit } from '../api/TesselRetrofit';
 import { eventBus, EventTopics } from '../core/EventBus';
 import { getService } from '../core/locator';
 import { describeError, logger } from '../core/log';
+import { showFailure } from '../services/failureToast';
 import { ScreenState } from '../ui/ScreenState';
 import { TicketsViewModel, type TicketListResult } from './TicketsViewModel';
 import { ViewTicketScreen } from './ViewTicketScreen';
@@ -68,8 +69,8 @@ export class TicketsScreenState extends ScreenState {
   }
 
   /**
-   * One list load when the device is online. An error reply or none shows "Ticket not available";
-   * a reply that cannot be read leaves the list as it is.
+   * One list load when the device is online. A failed load (an error reply, none, or one that
+   * cannot be read) keeps the list as it is and is told, so it never reads as "no tickets".
    */
   private async load(which: string, request: () => Promise<TicketListResult>): Promise<void> {
     if (!(await TesselRetrofit.isNetworkAvailable())) return;
@@ -78,8 +79,10 @@ export class TicketsScreenState extends ScreenState {
       answer = await request();
     } catch (error) {
       log.debug(`the ${which} tickets were not read`, describeError(error));
+      if (this.mounted) showFailure();
       return;
     }
-    this.setList(Array.isArray(answer) ? answer : []);
+    if (Array.isArray(answer)) this.setList(answer);
+    else if (this.mounted) showFailure(answer?.message);
   }
 }

@@ -4,6 +4,7 @@ import { eventBus, EventTopics } from '../core/EventBus';
 import { Global } from '../core/Global';
 import { describeError, logger } from '../core/log';
 import { PrefKeys } from '../core/PrefKeys';
+import { showFailure } from '../services/failureToast';
 import { MyDialog, type ProgressDialog } from '../services/MyDialog';
 import { Utils } from '../services/Utils';
 import { ScreenState } from '../ui/ScreenState';
@@ -119,14 +120,18 @@ export class HomePageScreenNewState extends ScreenState {
         removeCachedPage(PrefKeys.HOME_PAGE);
         return [];
       }
+      let rowFailed = false;
       for (const row of rows) {
         try {
           const items = await this.getHomePageData(row);
+          rowFailed ||= items === undefined;
           row.items = items ?? (await this.earlierTitles(row));
         } catch (error) {
           log.debug('a row was not loaded', describeError(error));
         }
       }
+      // Told once for the page, however many rows failed; those rows keep the titles they had.
+      if (rowFailed && this.mounted) showFailure();
       saveCachedPage(PrefKeys.HOME_PAGE, page);
       return rows;
     } finally {

@@ -170,19 +170,24 @@ describe('home page data', () => {
     expect(state.loadFailed).toBe(false);
   });
 
-  test('a row whose titles fail keeps its earlier titles, on screen and in the saved page', async () => {
+  test('a row whose titles fail keeps its earlier titles, on screen and in the saved page, and is told once', async () => {
     await cache(
       PrefKeys.HOME_PAGE,
-      page(row('A', { items: albums('a-old') }), row('B', { items: albums('b-old') })),
+      page(row('A', { items: albums('a-old') }), row('B', { items: albums('b-old') }), row('C')),
     );
-    serve(page(row('A'), row('B')), { A: null });
+    serve(page(row('A'), row('B'), row('C')), { A: null, C: null });
     const state = start(new HomePageScreenNewState());
     await vi.waitFor(() => expect(ids(state.rows[1]?.items)).toEqual(['B-1']));
     expect(ids(state.rows[0].items)).toEqual(['a-old']);
+    await vi.waitFor(() =>
+      expect(UiUtils.showMyToast).toHaveBeenCalledWith('Something went wrong', 'FAILURE'),
+    );
+    expect(UiUtils.showMyToast).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () =>
       expect((await cachedPage(PrefKeys.HOME_PAGE))?.rows?.map((r) => ids(r!.items))).toEqual([
         ['a-old'],
         ['B-1'],
+        [],
       ]),
     );
   });

@@ -219,9 +219,9 @@ describe('Pay', () => {
       1,
       'No such plan',
     ],
-    ['an array: nothing shown', 'online', [{ orderId: 'o' }], 1, undefined],
-    ['a text: nothing shown', 'online', 'order', 1, undefined],
-    ['nothing: nothing shown', 'online', null, 1, undefined],
+    ['an array: the plain failure toast', 'online', [{ orderId: 'o' }], 1, undefined],
+    ['a text: the plain failure toast', 'online', 'order', 1, undefined],
+    ['nothing: the plain failure toast', 'online', null, 1, undefined],
   ] as const)('%s, no checkout', async (_case, network, answer, requests, message) => {
     const state = await ready();
     TesselRetrofit.connectivityResult = network;
@@ -230,6 +230,8 @@ describe('Pay', () => {
     expect([payloads.length, gateway.opened.length, sheet()]).toEqual([requests, 0, message]);
     expect(state.canPay).toBe(true);
     if (network === 'offline') expect(toasts).toEqual(['No network available...']);
+    else if (message === undefined) expect(toasts).toEqual(['Something went wrong']);
+    else expect(toasts).toEqual([]);
   });
 
   test("the platform store's method fetches the payload and opens nothing", async () => {
@@ -375,6 +377,18 @@ describe('Apply', () => {
     bottomSheets.top!.close(true);
     await applying;
     expect(pops).toBe(0);
+  });
+
+  test('no answer (or one not understood): the plain failure toast, no sheet, the code kept', async () => {
+    couponReply = null;
+    const { state } = await withCode('WELCOME50');
+    await state.applyCoupon();
+    expect([toasts, sheet(), state.coupon.text, state.isApplying]).toEqual([
+      ['Something went wrong'],
+      undefined,
+      'WELCOME50',
+      false,
+    ]);
   });
 
   test('refused from the tap until its request ends', async () => {

@@ -8,6 +8,7 @@ import { PrefKeys } from '../core/PrefKeys';
 import { MessageType, UiUtils } from '../core/UiUtils';
 import type { CheckoutGateway, PaymentFailure, PaymentSuccess } from '../platform/checkout';
 import { readCachedRecord, saveCachedRecord } from '../services/cachedRecords';
+import { showFailure } from '../services/failureToast';
 import { Utils } from '../services/Utils';
 import { ScreenState } from '../ui/ScreenState';
 import { CommonBottomSheetDialog } from '../ui/views/CommonBottomSheetDialog';
@@ -144,6 +145,7 @@ export class PaymentScreenState extends ScreenState {
     const outcome = this.coupon.settle(request, reply);
     this.setState();
     if (outcome.kind === 'failed') void this.tell(outcome.message);
+    if (outcome.kind === 'ignored' && reply === null) showFailure();
     if (outcome.kind === 'refused' && (await this.tell(outcome.message))) this.close();
   }
 
@@ -176,6 +178,8 @@ export class PaymentScreenState extends ScreenState {
     );
     if (!this.mounted) return;
     if (answer.kind === 'envelope') void this.tell(answer.message);
+    // No answer, or one that is neither a payload nor a refusal: told, so Pay can be tried again.
+    if (answer.kind === 'other') showFailure();
     if (answer.kind !== 'payload') return;
     const options = toCheckoutOptions(answer.payload);
     if (method.paymentGty === IN_APP_GATEWAY) return;

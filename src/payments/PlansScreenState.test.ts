@@ -2,6 +2,7 @@ import { CommonResponse, SubscriptionPlan } from '../api/model';
 import { TesselRetrofit } from '../api/TesselRetrofit';
 import { registerService } from '../core/locator';
 import { PrefKeys } from '../core/PrefKeys';
+import { UiUtils } from '../core/UiUtils';
 import { FakeConnectivity } from '../platform/connectivity';
 import { registerAuthTestServices } from '../services/authTestKit';
 import { Utils } from '../services/Utils';
@@ -75,15 +76,22 @@ describe('PlansScreenState', () => {
   });
 
   test.each([
-    ['an error envelope', () => CommonResponse.fromJson({ code: 500 })],
-    ['nothing', () => null],
-  ])('%s keeps the cached plans and the store', async (_case, reply) => {
+    ['an error envelope', () => CommonResponse.fromJson({ code: 500, message: 'Try later' }), 'Try later'],
+    [
+      'an error envelope without a message',
+      () => CommonResponse.fromJson({ code: 500 }),
+      'Something went wrong',
+    ],
+    ['nothing', () => null, 'Something went wrong'],
+  ])('%s keeps the cached plans and the store, and is told', async (_case, reply, told) => {
+    const toast = vi.spyOn(UiUtils, 'showMyToast').mockImplementation(() => undefined);
     await cache(plans('old'));
     const { state, started } = await opened();
     answer(reply());
     await started;
     expect(ids(state)).toEqual(['old']);
     expect(await stored()).toEqual(['old']);
+    expect(toast.mock.calls).toEqual([[told, 'FAILURE']]);
   });
 
   test('no cache and a failed request: an empty body', async () => {

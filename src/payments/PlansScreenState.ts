@@ -3,6 +3,7 @@ import { TesselRetrofit } from '../api/TesselRetrofit';
 import { getService } from '../core/locator';
 import { PrefKeys } from '../core/PrefKeys';
 import { readCachedRecord, saveCachedRecord } from '../services/cachedRecords';
+import { showFailure } from '../services/failureToast';
 import { ScreenState } from '../ui/ScreenState';
 
 /** The current index kept inside a list of `length` plans (0 for an empty one). */
@@ -27,11 +28,17 @@ export class PlansScreenState extends ScreenState {
     await this.getAllSubscriptionPlans();
   }
 
-  /** Loads the server's plans; an error or an unreadable answer leaves the shown plans alone. */
+  /**
+   * Loads the server's plans; an error or an unreadable answer leaves the shown plans alone and is
+   * told (the server's message, or the plain one).
+   */
   async getAllSubscriptionPlans(): Promise<void> {
     if (!(await TesselRetrofit.isNetworkAvailable())) return;
     const answer = await getService('plansViewModel').getAllSubscriptionPlans();
-    if (!Array.isArray(answer)) return;
+    if (!Array.isArray(answer)) {
+      if (this.mounted) showFailure(answer?.message);
+      return;
+    }
     this.showPlans(answer);
     saveCachedRecord(PrefKeys.PLAN_LIST_RESPONSE, new PlanListResponse({ planList: answer }));
   }
