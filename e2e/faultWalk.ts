@@ -43,7 +43,7 @@ export const SERVERS = 'Injected fault';
 export const account = (key: string) => ctx.fixtures.accounts.find((a) => a.key === key)!;
 /** A toast or an alert of the page that holds `text`. */
 export const toldWith = (page: Page, text: string) =>
-  page.locator('[data-sonner-toast], [role="alert"], [role="alertdialog"], [role="status"]', {
+  page.locator('[data-sonner-toast], [role="alert"], [role="alertdialog"], [role="status"], .bottom-sheet', {
     hasText: text,
   });
 
@@ -146,6 +146,20 @@ export const sheet = (page: Page) => page.locator('.bottom-sheet');
 /** The accounts' passwords as the walk changed them. */
 export const passwords = new Map<string, string>();
 export const passwordOf = (key: string) => passwords.get(key) ?? account(key).password;
+
+export const searchField = (page: Page) => page.locator('input[type="search"]');
+export const resultCard = (page: Page, title: string) =>
+  page.locator('.paged-grid').getByRole('button', { name: title }).first();
+export const details = (page: Page) => top(page, '.details-screen');
+
+/** The search screen with `text` searched for, once the result `found` is shown. */
+export async function searchFor(page: Page, text: string, found: string): Promise<void> {
+  await page.goto(at('route=/SearchScreen'));
+  await shown(page, '/SearchScreen');
+  await searchField(page).fill(text);
+  await searchField(page).press('Enter');
+  await resultCard(page, found).waitFor();
+}
 
 export async function openHome(page: Page): Promise<void> {
   await page.goto(at('route=/HomeScreen'));

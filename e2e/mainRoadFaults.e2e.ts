@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import {
   account,
   at,
+  details,
   kinds,
   openDrawerCard,
   openHome,
@@ -11,6 +12,9 @@ import {
   passwordOf,
   passwords,
   PLAIN,
+  resultCard,
+  searchField,
+  searchFor,
   settings,
   sheet,
   signIn,
@@ -28,24 +32,12 @@ import { playedPast, shown } from './harness';
 /** The password the next change sets: two of the walk's own, in turn. */
 const nextPassword = (key: string) => (passwordOf(key) === 'Fault@Walk_1' ? 'Fault@Walk_2' : 'Fault@Walk_1');
 
-const searchField = (page: Page) => page.locator('input[type="search"]');
-const resultCard = (page: Page, title: string) =>
-  page.locator('.paged-grid').getByRole('button', { name: title }).first();
-const details = (page: Page) => top(page, '.details-screen');
 const watchlistButton = (page: Page) => details(page).getByRole('button', { name: 'Watchlist' });
 /** The watchlist mark before the action, to compare with after it. */
 const watchlistMark: { before: string | null } = { before: null };
 /** The thread's length before the action. */
 const thread = { before: 0 };
 const CANNOT_PLAY = 'This title cannot be played right now';
-
-async function searchFor(page: Page, text: string, found: string): Promise<void> {
-  await page.goto(at('route=/SearchScreen'));
-  await shown(page, '/SearchScreen');
-  await searchField(page).fill(text);
-  await searchField(page).press('Enter');
-  await resultCard(page, found).waitFor();
-}
 
 /** The details of "The Last Ferry", opened from its search result, once they are loaded. */
 async function openFerry(page: Page): Promise<void> {

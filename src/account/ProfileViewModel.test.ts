@@ -315,9 +315,11 @@ describe('ProfileViewModel.uploadImage', () => {
     expect(logged).not.toMatch(/secret|big/);
   });
 
-  test('no reply at all fails the call after closing the progress dialog', async () => {
+  test('no reply at all is told plainly and fails the call after closing the progress dialog', async () => {
+    const toast = vi.spyOn(UiUtils, 'showMyToast').mockImplementation(() => undefined);
     TesselRetrofit.fetch = () => Promise.reject(new TypeError('network down'));
     await expect(ProfileViewModel.uploadImage(picture())).rejects.toMatchObject({ kind: 'transport' });
     expect(progressDialog.isOpen).toBe(false);
+    expect(toast.mock.calls).toEqual([['Something went wrong', 'FAILURE']]);
   });
 });

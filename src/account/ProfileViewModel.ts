@@ -16,6 +16,7 @@ import { config } from '../core/config';
 import { describeError, logger } from '../core/log';
 import { MyDialog } from '../services/MyDialog';
 import { Utils } from '../services/Utils';
+import { showFailure } from '../services/failureToast';
 import { showRefusal } from './refusal';
 
 const log = logger('ProfileViewModel');
@@ -175,7 +176,7 @@ export const ProfileViewModel = {
   /**
    * Uploads a file to the file store under the progress dialog and gives the stored file's record,
    * or none when the server did not store it (its message is shown). A failure without a reply
-   * goes through the app's error handler and fails the call.
+   * goes through the app's error handler, is told plainly and fails the call.
    */
   async uploadImage(file: Blob, fileName = 'picture.jpg'): Promise<AppFile | undefined> {
     const dialog = await MyDialog.showProgressDialogNew();
@@ -186,6 +187,7 @@ export const ProfileViewModel = {
       Utils.hideDialog(dialog);
       log.debug('upload failed', describeError(error));
       BaseViewModel.handelMyError(error);
+      showFailure();
       throw error;
     }
     try {

@@ -183,13 +183,16 @@ export class HomePageScreenNewState extends ScreenState {
     this.timers.add(timer);
   }
 
-  /** Reloads the continue-watching row's titles; a failed reload keeps the titles it has. */
+  /** Reloads the continue-watching row's titles; a failed reload keeps the titles it has and is told. */
   async refreshContinuWatching(): Promise<void> {
     const row = this.continueWatchingRow;
     const index = this.continueWatchingIndex;
     if (!row || index === undefined || !this.mounted) return;
     const items = await this.getHomePageData(row);
-    if (!items) return;
+    if (!items) {
+      if (this.mounted) showFailure();
+      return;
+    }
     row.items = items;
     this.setState(() => {
       // The fresh page may have replaced the rows meanwhile: the row goes where it is now.

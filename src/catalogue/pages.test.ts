@@ -233,7 +233,7 @@ describe('the continue-watching row of the home page', () => {
     expect(content).toHaveBeenCalledTimes(1);
   });
 
-  test('once drawn, a change reloads the row at once in its order; a failed reload keeps the titles', async () => {
+  test('once drawn, a change reloads the row at once in its order; a failed reload keeps the titles and is told', async () => {
     const { state, content } = await homeWithContinueWatching();
     state.rowDrawn(0, state.rows[0]);
     FirebaseWatchListService.instance.firebaseWatchList = [
@@ -242,10 +242,12 @@ describe('the continue-watching row of the home page', () => {
     content.mockResolvedValueOnce([album('m2', 5), album('m1', 1)]);
     eventBus.publish(EventTopics.REFRESH_CONTINUE_WATCHING_SCREEN);
     await vi.waitFor(() => expect(ids(state.rows[0].items)).toEqual(['m1', 'm2']));
+    expect(UiUtils.showMyToast).not.toHaveBeenCalled();
     content.mockResolvedValueOnce(null);
     eventBus.publish(EventTopics.REFRESH_CONTINUE_WATCHING_SCREEN);
     await settle();
     expect(ids(state.rows[0].items)).toEqual(['m1', 'm2']);
+    expect(UiUtils.showMyToast).toHaveBeenCalledWith('Something went wrong', 'FAILURE');
   });
 });
 
