@@ -13,9 +13,19 @@ const ticketRows = (page: Page) => page.locator('.tickets__row');
 /** The number of tickets listed before the action. */
 const tickets = { before: 0 };
 
+/**
+ * The home page once every row has been asked for its titles (the last row asks for 2025's), so
+ * no request of this load is left to meet the fault meant for the next one.
+ */
+async function openHomeLoaded(page: Page): Promise<void> {
+  const lastRow = page.waitForResponse((r) => r.url().includes('releaseYear=2025'));
+  await openHome(page);
+  await lastRow;
+}
+
 /** The home page with its first rows filled, kept in the cache for the next start. */
 async function homeWithRows(page: Page): Promise<void> {
-  await openHome(page);
+  await openHomeLoaded(page);
   await rowCards(page, 'Featured').first().waitFor();
   await page.waitForFunction(() => localStorage.getItem('lumora.pref.HOME_PAGE')?.includes('"items":[{'));
 }
@@ -32,6 +42,7 @@ async function homeWithWatched(page: Page): Promise<void> {
     await playing.getByRole('button', { name: 'Back', exact: true }).last().click();
     await shown(page, '/HomeScreen');
   }
+  await openHomeLoaded(page);
   await expect
     .poll(() => rowCards(page, 'Continue Watching').first().getAttribute('data-album-id'), {
       timeout: 15_000,
