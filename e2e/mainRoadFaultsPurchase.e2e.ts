@@ -27,9 +27,12 @@ async function closeMessageSheet(page: Page): Promise<void> {
   await ok.waitFor({ state: 'detached' });
 }
 
+/** The plans tab once its fresh plans came (the kept ones show first), so no request of it is left. */
 async function openPlans(page: Page): Promise<void> {
   await openHome(page);
+  const fresh = page.waitForResponse((r) => r.url().includes('/subscription/plans') && r.ok());
   await openDrawerCard(page, 'PLANS');
+  await fresh;
   await page.locator('[data-screen="PlansScreen"] .plans-card').first().waitFor();
 }
 
@@ -64,9 +67,7 @@ const endpoints: RoadEndpoint[] = [
       expect(await page.locator('[data-screen="PlansScreen"] .plans-card').count()).toBe(3);
     },
     async succeeded(page) {
-      const loaded = page.waitForResponse((r) => r.url().includes('/subscription/plans') && r.ok());
       await openPlans(page);
-      await loaded;
       expect(await page.locator('[data-screen="PlansScreen"] .plans-card').count()).toBe(3);
     },
     on401: 'signs out',
