@@ -31,7 +31,8 @@ const standInLog: string[] = [];
 const email = `road-${randomUUID().slice(0, 8)}@lumora.test`;
 const firstPassword = 'Road@First_1';
 const newPassword = 'Road@Second_2';
-const pin = '2580';
+// A PIN that no fixture text holds, so the secrets check cannot pass or fail on a chance match.
+const pin = '4736';
 const secrets = new Set([firstPassword, newPassword, pin]);
 
 beforeAll(async () => {
