@@ -4,7 +4,7 @@ import { createStandInContext, type StandInContext } from '../server/context';
 import type { FaultRule } from '../server/faults';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser, openPage, shown, startStandIn, type RunningStandIn } from './harness';
+import { launchBrowser, openPage, shown, signInOnPage, startStandIn, type RunningStandIn } from './harness';
 import { watchPage, type PageWatch } from './road';
 
 // The fault walk's runner: each endpoint of the main road fails in turn with each kind of fault (a
@@ -58,19 +58,7 @@ async function appPage(key: string | null, tv = false): Promise<{ page: Page; wa
 
 /** Signs `page` in as the fixture account `key`, with the set-up cached as the splash leaves it. */
 export async function signIn(page: Page, key: string): Promise<void> {
-  const { email } = account(key);
-  const password = passwordOf(key);
-  await page.goto(`${standIn.baseUrl}?route=/LoginScreen`);
-  await page.waitForFunction(() => window.__lumoraAuthTest !== undefined);
-  const setUp = await (await fetch(`${standIn.baseUrl}lumora/api/setup`)).text();
-  await page.evaluate(
-    async ([email, password, setUp]) => {
-      const hooks = window.__lumoraAuthTest!;
-      await hooks.authService.loginUser(email, password);
-      await hooks.Utils.saveToSharedPraferances('SETUP', setUp);
-    },
-    [email, password, setUp],
-  );
+  await signInOnPage(page, standIn.baseUrl, { email: account(key).email, password: passwordOf(key) });
 }
 
 /** An address of the app whose requests time out after the walk's shorter time-out. */
