@@ -72,11 +72,12 @@ export interface TestStandIn {
 
 /**
  * A test-mode stand-in (its log dropped unless `options.logSink` says otherwise) and a browser,
- * started before the file's tests (before each test with `perTest`) and handed to `bind`; closed
+ * started before the file's tests (before each test with `perTest`) and handed to `bind` (awaited,
+ * so it may open the file's pages); closed
  * after them. Faults a test injects are cleared after it.
  */
 export function withTestStandIn(
-  bind: (run: TestStandIn) => void,
+  bind: (run: TestStandIn) => unknown,
   options: ContextOptions & { perTest?: boolean } = {},
 ): void {
   const { perTest = false, ...contextOptions } = options;
@@ -87,7 +88,7 @@ export function withTestStandIn(
     run.standIn = await startStandIn({ context: ctx });
     await ctx.ready;
     run.browser = await launchBrowser();
-    bind(run as TestStandIn);
+    await bind(run as TestStandIn);
   });
   afterEach(() => run.ctx?.faults.clear());
   (perTest ? afterEach : afterAll)(async () => {

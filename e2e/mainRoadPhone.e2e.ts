@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { expect } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { createStandInContext, type StandInContext } from '../server/context';
-import { launchBrowser, openPage, playedPast, shown, startStandIn, type RunningStandIn } from './harness';
+import { openPage, playedPast, shown, withTestStandIn, type RunningStandIn } from './harness';
 import {
   expectAccessible,
   expectKeyboardOperable,
@@ -21,7 +20,6 @@ import { pngPicture } from './pictures';
 // with a picture, a password change and sign-in with the new one, sign-out; then nothing secret
 // was left where it could be read.
 
-let ctx: StandInContext;
 let standIn: RunningStandIn;
 let browser: Browser;
 let page: Page;
@@ -35,20 +33,15 @@ const newPassword = 'Road@Second_2';
 const pin = '4736';
 const secrets = new Set([firstPassword, newPassword, pin]);
 
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: (line) => standInLog.push(line) });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-  page = await openPage(browser);
-  page.setDefaultTimeout(15_000);
-  watch = watchPage(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn(
+  async (run) => {
+    ({ standIn, browser } = run);
+    page = await openPage(browser);
+    page.setDefaultTimeout(15_000);
+    watch = watchPage(page);
+  },
+  { logSink: (line) => standInLog.push(line) },
+);
 
 const step = roadSteps(() => [page], 'phone');
 const sheet = () => page.locator('.bottom-sheet');

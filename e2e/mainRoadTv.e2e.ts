@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
-import { createStandInContext, type StandInContext } from '../server/context';
+import { expect } from 'vitest';
+import type { StandInContext } from '../server/context';
 import { keyboardLayouts } from '../src/tv/keyboard/onScreenKeyboard';
-import { launchBrowser, openPage, playedPast, shown, startStandIn, type RunningStandIn } from './harness';
+import { openPage, playedPast, shown, withTestStandIn, type RunningStandIn } from './harness';
 import {
   expectAccessible,
   expectOneFocusMarkOnScreen,
@@ -34,23 +34,18 @@ let tvCode = '';
 /** The addresses the stand-in refused the TV with a 401. */
 const tvRefused: string[] = [];
 
-beforeAll(async () => {
-  ctx = createStandInContext({ testMode: true, logSink: (line) => standInLog.push(line) });
-  standIn = await startStandIn({ context: ctx });
-  await ctx.ready;
-  browser = await launchBrowser();
-  tv = await openPage(browser, true);
-  phone = await openPage(browser);
-  for (const page of [tv, phone]) page.setDefaultTimeout(15_000);
-  tvWatch = watchPage(tv);
-  tv.on('response', (r) => (r.status() === 401 ? tvRefused.push(new URL(r.url()).pathname) : undefined));
-  phoneWatch = watchPage(phone);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+withTestStandIn(
+  async (run) => {
+    ({ ctx, standIn, browser } = run);
+    tv = await openPage(browser, true);
+    phone = await openPage(browser);
+    for (const page of [tv, phone]) page.setDefaultTimeout(15_000);
+    tvWatch = watchPage(tv);
+    tv.on('response', (r) => (r.status() === 401 ? tvRefused.push(new URL(r.url()).pathname) : undefined));
+    phoneWatch = watchPage(phone);
+  },
+  { logSink: (line) => standInLog.push(line) },
+);
 
 const step = roadSteps(() => [tv, phone], 'tv');
 const viewer = () => ctx.fixtures.accounts.find((a) => a.key === 'viewer')!;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PathIcon } from '../views/PathIcon';
 
 /** The player's icons (Material icon shapes), drawn in the current text colour. */
 const paths = {
@@ -39,17 +40,9 @@ export function PlayerIcon({
   children?: ReactNode;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={paths[name]} />
+    <PathIcon d={paths[name]} size={size}>
       {children}
-    </svg>
+    </PathIcon>
   );
 }
 
